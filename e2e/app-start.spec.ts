@@ -1,0 +1,99 @@
+import { expect, test } from '@playwright/test';
+
+import { ROUTE_TABLE } from '../src/root/route-table';
+import {
+  DEMO_TOKEN,
+  navigateInApp,
+  recordedRequests,
+  resetBackend,
+  screenshot,
+  seedStore,
+} from './support';
+
+const SAMPLE_PARAMS: Record<string, string> = {
+  ':id': '42',
+  ':slug': '%E6%96%B0%E6%89%8B%E6%94%BB%E7%95%A5',
+  ':token': 'TrAnSfEr-Tok3n',
+};
+
+const EXPECTED_ARGS: Record<string, string> = {
+  ':id': '42',
+  ':slug': '"新手攻略"',
+  ':token': '"TrAnSfEr-Tok3n"',
+};
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('the app starts at "/" under its title', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect(page).toHaveTitle('Ostrelin');
+  await screenshot(page, 'app-start-home');
+});
+
+test('every path builds its screen with the shared services and its parameter', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  const seen = new Map<string, string>();
+
+  for (const route of ROUTE_TABLE) {
+    const param = Object.keys(SAMPLE_PARAMS).find((key) => route.path.endsWith(key));
+    const path = param ? route.path.replace(param, SAMPLE_PARAMS[param]) : route.path;
+    await navigateInApp(page, path);
+    const screen = page.getByTestId(route.screen);
+    await expect(screen, path).toBeVisible();
+    const args = await screen.locator('[data-testid^="placeholder-arg-"]').allInnerTexts();
+    for (const arg of args) {
+      const kind = arg.split('#')[0];
+      if (arg.includes('#')) {
+        if (!seen.has(kind)) seen.set(kind, arg);
+        expect(arg, `${path}: one ${kind} for the whole app`).toBe(seen.get(kind));
+      }
+    }
+    if (param) expect(args[args.length - 1], path).toBe(EXPECTED_ARGS[param]);
+  }
+  expect([...seen.keys()].sort()).toEqual(['AuthState', 'FrontApi', 'PushNotificationService']);
+});
+
+test.describe('detail parameters', () => {
+  for (const [path, screen, arg] of [
+    ['/tournaments/abc', 'TournamentDetailScreen', '0'],
+    ['/announcements/12x', 'AnnouncementDetailScreen', '0'],
+    ['/videos/7', 'VideoDetailScreen', '7'],
+  ] as const) {
+    test(`${path} gives id ${arg}`, async ({ page }) => {
+      await page.goto(path);
+      const args = page.getByTestId(screen).locator('[data-testid^="placeholder-arg-"]');
+      await expect(args.last()).toHaveText(arg);
+    });
+  }
+});
+
+test('an unknown path shows the not-found page', async ({ page }) => {
+  await page.goto('/no-such-page');
+  await expect(page.getByText(/not found|unmatched|doesn't exist/i).first()).toBeVisible();
+  await screenshot(page, 'app-start-not-found');
+});
+
+test('a stored token is confirmed with the backend at start', async ({ page, request }) => {
+  await seedStore(page, { front_app_access_token: `  ${DEMO_TOKEN}  ` });
+  await page.goto('/member/profile');
+  await expect(page.getByTestId('MemberProfileScreen')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await recordedRequests(request)).filter((r) => r.path === '/api/front-app/auth/me'),
+    )
+    .toHaveLength(1);
+  const [me] = (await recordedRequests(request)).filter((r) => r.path === '/api/front-app/auth/me');
+  expect(me.method).toBe('GET');
+  expect(me.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`);
+  expect(me.headers.accept).toBe('application/json');
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('front_app_cached_user')))
+    .toContain('霜月');
+  await screenshot(page, 'app-start-member-profile');
+});

@@ -1,0 +1,16 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'e2e/artifacts/*', 'public/*'],
+  },
+  {
+    rules: {
+      'import/no-default-export': 'off',
+    },
+  },
+]);

@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+
+import { orientation } from '@/platform/orientation';
+import { TarnwickApp } from '@/root/tarnwick-app';
+
+let portraitLock: Promise<void> | null = null;
+let portraitLocked = false;
+
+function lockPortraitOnce(): Promise<void> {
+  portraitLock ??= orientation
+    .lockPortraitUp()
+    .catch((error: unknown) => console.warn('Orientation lock failed', error))
+    .finally(() => {
+      portraitLocked = true;
+    });
+  return portraitLock;
+}
+
+// The root is shown only once the portrait lock has been answered.
+export default function RootLayout() {
+  const [locked, setLocked] = useState(portraitLocked);
+
+  useEffect(() => {
+    let active = true;
+    void lockPortraitOnce().then(() => {
+      if (active) setLocked(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  return locked ? <TarnwickApp /> : null;
+}

@@ -1,0 +1,7 @@
+import { useServices } from '@/root/services';
+import { MemberShowcaseScreen } from '@/screens/member/member-showcase-screen';
+
+export default function Route() {
+  const services = useServices();
+  return <MemberShowcaseScreen api={services.api} authState={services.authState} />;
+}

@@ -1,0 +1,7 @@
+import type { AuthState } from '@/core/auth-state';
+import type { FrontApi } from '@/core/front-api';
+import { PlaceholderScreen } from '@/screens/placeholder-screen';
+
+export function MemberBountiesScreen({ api, authState }: { api: FrontApi; authState: AuthState }) {
+  return <PlaceholderScreen name="MemberBountiesScreen" args={[api, authState]} />;
+}

@@ -1,0 +1,13 @@
+import type { AuthState } from '@/core/auth-state';
+import type { FrontApi } from '@/core/front-api';
+import { PlaceholderScreen } from '@/screens/placeholder-screen';
+
+export function MemberGuildOfficerCenterScreen({
+  api,
+  authState,
+}: {
+  api: FrontApi;
+  authState: AuthState;
+}) {
+  return <PlaceholderScreen name="MemberGuildOfficerCenterScreen" args={[api, authState]} />;
+}

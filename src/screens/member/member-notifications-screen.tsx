@@ -1,0 +1,13 @@
+import type { AuthState } from '@/core/auth-state';
+import type { FrontApi } from '@/core/front-api';
+import { PlaceholderScreen } from '@/screens/placeholder-screen';
+
+export function MemberNotificationsScreen({
+  api,
+  authState,
+}: {
+  api: FrontApi;
+  authState: AuthState;
+}) {
+  return <PlaceholderScreen name="MemberNotificationsScreen" args={[api, authState]} />;
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { palette } from '@/root/theme';
+
+export type AppChipProps = {
+  selected?: boolean;
+  onPress?: () => void;
+  children: ReactNode;
+};
+
+export function AppChip({ selected = false, onPress, children }: AppChipProps) {
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.selected]}
+      // A selected chip shows Paper's check mark before the label.
+      textStyle={[styles.label, selected && styles.labelAfterCheck]}
+    >
+      {children}
+    </Chip>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { backgroundColor: palette.chip, borderColor: palette.sand, borderWidth: 1 },
+  selected: { backgroundColor: palette.chipSelected },
+  label: {
+    marginLeft: 12,
+    marginRight: 12,
+    marginVertical: 6,
+    color: palette.ink,
+    fontWeight: '700',
+  },
+  labelAfterCheck: { marginLeft: 6 },
+});

@@ -1,0 +1,37 @@
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { palette } from '@/root/theme';
+
+export type AppListTileProps = {
+  title: ReactNode;
+  description?: ReactNode;
+  leftIcon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  onPress?: () => void;
+};
+
+export function AppListTile({ title, description, leftIcon, onPress }: AppListTileProps) {
+  return (
+    <List.Item
+      title={title}
+      description={description}
+      onPress={onPress}
+      style={styles.tile}
+      titleStyle={styles.text}
+      descriptionStyle={styles.text}
+      left={
+        leftIcon
+          ? (props) => <List.Icon {...props} icon={leftIcon} color={palette.brown} />
+          : undefined
+      }
+    />
+  );
+}
+
+// Paper insets the leading icon and the text by 16 itself and keeps 6 inside the row.
+const styles = StyleSheet.create({
+  tile: { paddingVertical: 6, paddingRight: 16 },
+  text: { color: palette.ink },
+});
