@@ -7,6 +7,9 @@ import { readFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { catalogueRoutes } from './catalogue.mjs';
+import { pageRoutes } from './pages.mjs';
+
 const here = fileURLToPath(new URL('.', import.meta.url));
 const fixture = (name) => JSON.parse(readFileSync(join(here, 'fixtures', name), 'utf8'));
 
@@ -88,6 +91,14 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
     ],
   ];
 
+  const helpers = { send, requireMember, bearer, state };
+  routes.push(...catalogueRoutes(helpers));
+  // Fake browser pages (sign-in, gift pages): [method, path or RegExp, handler].
+  const pages = pageRoutes(helpers);
+
+  const matches = (path, pathname) =>
+    typeof path === 'string' ? path === pathname : path.test(pathname);
+
   async function serveStatic(root, pathname, res) {
     let file = normalize(join(root, decodeURIComponent(pathname)));
     if (file !== root && !file.startsWith(root + sep)) return send(res, 403, 'forbidden');
@@ -143,10 +154,12 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
         headers: req.headers,
         body,
       });
-      const route = routes.find(([m, p]) => m === req.method && p === url.pathname);
+      const route = routes.find(([m, p]) => m === req.method && matches(p, url.pathname));
       if (!route) return send(res, 404, { message: '找不到這個 API。' });
       return route[2](req, res, body);
     }
+    const page = pages.find(([m, p]) => m === req.method && matches(p, url.pathname));
+    if (page) return page[2](req, res, body, url);
     if (url.pathname.startsWith('/demo-assets/')) {
       return serveStatic(join(here, 'assets'), url.pathname.slice('/demo-assets'.length), res);
     }

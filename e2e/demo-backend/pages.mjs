@@ -1,0 +1,4 @@
+// Fake browser pages served by the demo backend: [method, path or RegExp, handler].
+export function pageRoutes() {
+  return [];
+}
