@@ -246,7 +246,10 @@ export class AuthState extends Notifier {
     }
     this.token = token;
     this.client.token = token;
-    this.cachedUser = await this._readCachedUser();
+    const cachedUser = await this._readCachedUser();
+    // A sign-in or logout that overtook this read owns the session; the profile read is stale.
+    if (this.operationCounter !== v) return;
+    this.cachedUser = cachedUser;
     this.isLoading = false;
     this.notifyListeners();
     await this.refresh({ operationId: v });
