@@ -208,6 +208,8 @@ export class AuthState extends Notifier {
   cachedUser: AuthUser | null = null;
   message: string | null = null;
   operationCounter = 0;
+  /** Awaited by `logout` while the token is still held (push unregistration); failures ignored. */
+  beforeSignOut: (() => Promise<void>) | null = null;
 
   constructor(api: FrontApi, client: ApiClient, store: KeyValueStore) {
     super();
@@ -303,6 +305,11 @@ export class AuthState extends Notifier {
     this.isLoading = true;
     this.notifyListeners();
     if (this.token) {
+      try {
+        await this.beforeSignOut?.();
+      } catch {
+        // Ignored: the sign-out goes on.
+      }
       try {
         await this.api.logout();
       } catch {
