@@ -81,6 +81,16 @@ export function map(value: unknown): JsonMap {
   return isObject(value) ? value : EMPTY_MAP;
 }
 
+/**
+ * The object rule of the typed parsers: a JSON object as it is, an empty object for no value or
+ * null, and a TypeError naming `key` for a value of any other kind.
+ */
+export function strictMap(value: unknown, key: string): JsonMap {
+  if (value === undefined || value === null) return EMPTY_MAP;
+  if (!isObject(value)) throw new TypeError(`"${key}" is not an object`);
+  return value;
+}
+
 export function dataMap(answer: unknown): JsonMap {
   return map(map(answer).data);
 }
