@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BottomSheetHost } from '@/widgets/bottom-sheet-host';
+
 import { AppShell } from './app-shell';
 import { ServicesContext } from './services';
 import { TarnwickAppState } from './tarnwick-app-state';
@@ -33,9 +35,11 @@ export function TarnwickApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <ServicesContext.Provider value={state}>
-          <AppShell>
-            <Slot />
-          </AppShell>
+          <BottomSheetHost>
+            <AppShell>
+              <Slot />
+            </AppShell>
+          </BottomSheetHost>
         </ServicesContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>

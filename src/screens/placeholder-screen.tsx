@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 import { AuthState } from '@/core/auth-state';
 import { FrontApi } from '@/core/front-api';
 import { PushNotificationService } from '@/core/push-notification-service';
+import { AppBackButton } from '@/widgets/app-back-button';
+import { AppBar } from '@/widgets/app-bar';
 import { AppCard } from '@/widgets/app-card';
 
 const serials = new WeakMap<object, number>();
@@ -31,31 +33,35 @@ function describe(value: unknown): string {
 export function PlaceholderScreen({ name, args }: { name: string; args: unknown[] }) {
   const pathname = usePathname();
   return (
-    <ScrollView testID={name} contentContainerStyle={styles.content}>
-      <AppCard>
-        <View style={styles.card}>
-          <Text variant="titleLarge" style={styles.title}>
-            {name}
-          </Text>
-          <Text variant="bodyMedium" testID="placeholder-route">
-            {pathname}
-          </Text>
-          {args.map((arg, index) => (
-            <Text key={index} variant="bodySmall" testID={`placeholder-arg-${index}`}>
-              {describe(arg)}
+    <View testID={name} style={styles.screen}>
+      <AppBar title={name} leading={pathname === '/' ? undefined : <AppBackButton />} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppCard>
+          <View style={styles.card}>
+            <Text variant="titleLarge" style={styles.title}>
+              {name}
             </Text>
-          ))}
-          <Text variant="bodySmall" style={styles.note}>
-            此頁面尚在建置中。
-          </Text>
-        </View>
-      </AppCard>
-    </ScrollView>
+            <Text variant="bodyMedium" testID="placeholder-route">
+              {pathname}
+            </Text>
+            {args.map((arg, index) => (
+              <Text key={index} variant="bodySmall" testID={`placeholder-arg-${index}`}>
+                {describe(arg)}
+              </Text>
+            ))}
+            <Text variant="bodySmall" style={styles.note}>
+              此頁面尚在建置中。
+            </Text>
+          </View>
+        </AppCard>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 120 },
   card: { padding: 16, gap: 6 },
   title: { fontWeight: '900' },
   note: { marginTop: 8, opacity: 0.7 },

@@ -1,0 +1,54 @@
+import type { LinkOpener } from '@/platform/link-opener/types';
+
+import { openAppLink, openAppUri, openExternalAppUri, parseUri } from './link-launcher';
+
+function fakeOpener(result = true) {
+  const calls: string[] = [];
+  const opener: LinkOpener = {
+    openInApp: async (url) => (calls.push(`in-app ${url}`), result),
+    openExternal: async (url) => (calls.push(`external ${url}`), result),
+    openAppSettings: async () => {},
+  };
+  return { opener, calls };
+}
+
+describe('openAppLink', () => {
+  test.each([
+    ['https://ashveil.example/news/1', 'in-app https://ashveil.example/news/1'],
+    ['  http://ashveil.example  ', 'in-app http://ashveil.example'],
+    ['HTTPS://ashveil.example/', 'in-app HTTPS://ashveil.example/'],
+    ['mailto:guild@example.tw', 'external mailto:guild@example.tw'],
+    ['tel:+886212345678', 'external tel:+886212345678'],
+    ['/announcements/3', 'external /announcements/3'],
+    ['line://ti/p/@guild', 'external line://ti/p/@guild'],
+    ['https://例子.tw/路徑', 'in-app https://例子.tw/路徑'],
+  ])('%s', async (link, expected) => {
+    const { opener, calls } = fakeOpener();
+    await expect(openAppLink(link, opener)).resolves.toBe(true);
+    expect(calls).toEqual([expected]);
+  });
+
+  test.each(['http://[::1', 'https://host:port/', '1abc:foo', '%zz', 'https://a b'])(
+    '%s cannot be parsed and opens nothing',
+    async (link) => {
+      const { opener, calls } = fakeOpener();
+      await expect(openAppLink(link, opener)).resolves.toBe(false);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  test("the opener's flag goes back to the caller", async () => {
+    const { opener } = fakeOpener(false);
+    await expect(openAppLink('https://ashveil.example', opener)).resolves.toBe(false);
+  });
+});
+
+test('the external variant never uses the in-app view', async () => {
+  const { opener, calls } = fakeOpener();
+  await openExternalAppUri('https://ashveil.example/auth', opener);
+  await openAppUri(parseUri('https://ashveil.example')!, opener);
+  expect(calls).toEqual([
+    'external https://ashveil.example/auth',
+    'in-app https://ashveil.example',
+  ]);
+});

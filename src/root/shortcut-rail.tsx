@@ -1,0 +1,203 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FAB, List, Text, Tooltip } from 'react-native-paper';
+
+import { AppDivider } from '@/widgets/app-divider';
+import { useBottomSheet } from '@/widgets/bottom-sheet-host';
+
+import { MEMBER_SHORTCUTS, SITE_SHORTCUTS, type ShortcutItem } from './shell-routes';
+import { argbToCss, palette } from './theme';
+
+const REWARD_ROUTE = '/member/daily-rewards';
+
+export function RailButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <FAB
+        size="small"
+        icon={icon}
+        color="#5B3B24"
+        style={styles.railButton}
+        accessibilityLabel={label}
+        testID={`rail-${label}`}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
+}
+
+export function RewardRailButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Tooltip title="Ashveil禮包">
+      <View style={styles.rewardShadow}>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel="Ashveil禮包"
+          testID="RewardRailButton"
+          style={styles.rewardClip}
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+        >
+          <LinearGradient
+            colors={['#FFC04D', '#E78735', '#B93628']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.rewardTile}
+          >
+            <MaterialCommunityIcons name="gift" size={30} color="white" />
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.rewardText, styles.brand]}>
+              Ashveil
+            </Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.rewardText, styles.gift]}>
+              禮包
+            </Text>
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </Tooltip>
+  );
+}
+
+function ShortcutRow({ item, onPress }: { item: ShortcutItem; onPress: () => void }) {
+  return (
+    <List.Item
+      title={item.title}
+      description={item.subtitle}
+      onPress={onPress}
+      testID={`shortcut-${item.route}`}
+      style={styles.row}
+      titleStyle={styles.rowTitle}
+      descriptionStyle={styles.rowSubtitle}
+      left={() => (
+        <View
+          style={[
+            styles.rowIcon,
+            {
+              backgroundColor: argbToCss(item.color, 13),
+              borderColor: argbToCss(item.color, 20),
+            },
+          ]}
+        >
+          <MaterialCommunityIcons
+            name={item.icon as never}
+            size={22}
+            color={argbToCss(item.color)}
+          />
+        </View>
+      )}
+      right={() => <List.Icon icon="chevron-right" color={palette.brownMuted} />}
+    />
+  );
+}
+
+export function ShortcutSheet({
+  title,
+  items,
+  onPick,
+}: {
+  title: string;
+  items: readonly ShortcutItem[];
+  onPick: (route: string) => void;
+}) {
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item) => item.route}
+      contentContainerStyle={styles.sheetList}
+      ListHeaderComponent={
+        <Text variant="titleLarge" style={styles.sheetTitle}>
+          {title}
+        </Text>
+      }
+      ItemSeparatorComponent={AppDivider}
+      renderItem={({ item }) => <ShortcutRow item={item} onPress={() => onPick(item.route)} />}
+      testID={`ShortcutSheet-${title}`}
+    />
+  );
+}
+
+/** The floating column of shortcuts at the right edge. */
+export function FloatingShortcutRail({ onNavigate }: { onNavigate: (route: string) => void }) {
+  const openSheet = useBottomSheet();
+  const window = useWindowDimensions();
+  const [railHeight, setRailHeight] = useState(0);
+  const top = Math.max(0, Math.min(window.height * 0.34, window.height - 112 - railHeight));
+
+  const showSheet = async (title: string, items: readonly ShortcutItem[]) => {
+    const route = await openSheet<string>((close) => (
+      <ShortcutSheet title={title} items={items} onPick={close} />
+    ));
+    if (route) onNavigate(route);
+  };
+
+  return (
+    <View
+      style={[styles.rail, { top }]}
+      onLayout={(event) => setRailHeight(event.nativeEvent.layout.height)}
+      testID="FloatingShortcutRail"
+    >
+      <RewardRailButton onPress={() => onNavigate(REWARD_ROUTE)} />
+      <View style={styles.gapAfterGift} />
+      <RailButton
+        label="網站主功能"
+        icon="earth"
+        onPress={() => showSheet('網站主功能', SITE_SHORTCUTS)}
+      />
+      <View style={styles.gap} />
+      <RailButton
+        label="會員功能"
+        icon="view-dashboard-outline"
+        onPress={() => showSheet('會員功能', MEMBER_SHORTCUTS)}
+      />
+      <View style={styles.gap} />
+      <RailButton label="我的帳號" icon="account-circle" onPress={() => onNavigate('/account')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: { position: 'absolute', right: 12, alignItems: 'center' },
+  gapAfterGift: { height: 12 },
+  gap: { height: 10 },
+  railButton: { backgroundColor: argbToCss(0xffffffff, 94), elevation: 4 },
+  rewardShadow: {
+    borderRadius: 22,
+    boxShadow: `0px 8px 20px ${argbToCss(0xffb93628, 42)}`,
+  },
+  rewardClip: { borderRadius: 22, overflow: 'hidden' },
+  rewardTile: {
+    width: 82,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: 'white',
+    alignItems: 'center',
+  },
+  rewardText: { color: 'white', fontWeight: '900' },
+  brand: { marginTop: 5, fontSize: 12 },
+  gift: { fontSize: 13 },
+  sheetList: { paddingHorizontal: 18, paddingTop: 0, paddingBottom: 24 },
+  sheetTitle: { fontWeight: '900', marginBottom: 6 + 8 },
+  row: { paddingHorizontal: 2, paddingVertical: 6 },
+  rowTitle: { fontWeight: '800', color: palette.ink },
+  rowSubtitle: { color: palette.brownMuted },
+  rowIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
