@@ -1,0 +1,17 @@
+/** Today's local date as "yyyy-MM-dd": the day key of every once-a-day rule of the daily rewards. */
+export function ashveilTodayKey(): string {
+  const today = new Date();
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  return `${pad(today.getFullYear(), 4)}-${pad(today.getMonth() + 1, 2)}-${pad(today.getDate(), 2)}`;
+}
+
+/** The store key of one login slot's value: no trimming, no escaping. */
+export function ashveilProfileStorageKey(slotId: string, suffix: string): string {
+  return `ashveil_profile_${slotId}_${suffix}`;
+}
+
+/** Store keys that the daily-rewards screen writes and the app's launch hook reads. */
+export const ASHVEIL_AUTO_CLAIM_ENABLED_KEY = 'ashveil_auto_claim_enabled';
+export const ASHVEIL_ACTIVE_PROFILE_KEY = 'ashveil_active_cookie_profile';
+export const ASHVEIL_LAST_AUTO_CLAIM_DATE_SUFFIX = 'ashveil_last_auto_claim_date';
+export const ASHVEIL_DEFAULT_PROFILE_ID = 'default';
