@@ -1,6 +1,6 @@
-import { isSignInLink } from '@/root/route-params';
+import { rootState } from '@/root/root-state';
 
-// Sign-in links never show a page of their own.
+// Sign-in links never show a page of their own: the root queues them and "/account" is shown.
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
-  return isSignInLink(path) ? '/account' : path;
+  return rootState().links.redirect(path) ?? path;
 }

@@ -1,10 +1,22 @@
+import { router as expoRouter } from 'expo-router';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { ApiClient, type ApiClientOptions } from '@/core/api-client';
 import { AuthState } from '@/core/auth-state';
 import { FrontApi } from '@/core/front-api';
-import { PushNotificationService } from '@/core/push-notification-service';
+import {
+  PushNotificationService,
+  type PushNotificationPlatform,
+} from '@/core/push-notification-service';
+import { deepLinks, type DeepLinkSource } from '@/platform/deep-links';
 import { secureStore, type KeyValueStore } from '@/platform/secure-store';
+
+import {
+  AuthLinkController,
+  systemClock,
+  type AppRouter,
+  type LinkClock,
+} from './auth-link-controller';
 
 export interface LifecycleSource {
   currentState: AppStateStatus | string;
@@ -20,22 +32,26 @@ export interface TarnwickAppStateOptions {
   store?: KeyValueStore;
   client?: ApiClientOptions;
   lifecycle?: LifecycleSource;
+  router?: AppRouter;
+  clock?: LinkClock;
+  appLinks?: DeepLinkSource;
+  push?: PushNotificationPlatform;
 }
 
 /** Owns the app's long-lived services and runs start-up. */
 export class TarnwickAppState {
   readonly secureStorage: KeyValueStore;
-  linkSubscription: { remove(): void } | null = null;
-  readonly handledAuthLinks = new Set<string>();
-  lifecycleState: AppStateStatus | string = 'active';
-  queuedAuthLink: string | null = null;
-  handlingAuthLink = false;
-  dailyRewardsLaunchChecked = false;
+  readonly appLinks: DeepLinkSource;
+  readonly router: AppRouter;
+  /** The sign-in link queue, the foreground gate and the launch hook. */
+  readonly links: AuthLinkController;
 
   private readonly clientOptions: ApiClientOptions;
   private readonly lifecycle: LifecycleSource;
+  private readonly pushPlatform: PushNotificationPlatform;
   private lifecycleSubscription: NativeEventSubscription | { remove(): void } | null = null;
   private initialized = false;
+  private location = '/';
   private _apiClient: ApiClient | null = null;
   private _api: FrontApi | null = null;
   private _authState: AuthState | null = null;
@@ -45,6 +61,20 @@ export class TarnwickAppState {
     this.secureStorage = options.store ?? secureStore;
     this.clientOptions = options.client ?? {};
     this.lifecycle = options.lifecycle ?? AppState;
+    this.pushPlatform = options.push ?? {};
+    this.appLinks = options.appLinks ?? deepLinks;
+    this.router = options.router ?? {
+      replace: (path) => expoRouter.replace(path),
+      currentPath: () => this.location,
+    };
+    this.links = new AuthLinkController({
+      store: this.secureStorage,
+      router: this.router,
+      clock: options.clock ?? systemClock,
+      links: this.appLinks,
+      session: () => this.authState,
+      checkForUpdate: () => this.checkForUpdate(),
+    });
   }
 
   get apiClient(): ApiClient {
@@ -67,32 +97,62 @@ export class TarnwickAppState {
     return (this._pushNotificationService ??= new PushNotificationService(
       this.api,
       this.authState,
+      this.pushPlatform,
     ));
   }
 
-  /** First initialisation: starts everything, awaits nothing. */
+  /** First initialisation: starts everything in order, awaits nothing. */
   initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
     this.lifecycleSubscription = this.lifecycle.addEventListener('change', this.onLifecycleChange);
     this.authState.addListener(this.onAuthChanged);
-    void this.authState.load().then(this.onAuthChanged);
-    // Push start-up, the link subscription and the after-first-frame work hook in here.
+    void this.authState
+      .load()
+      .catch((error: unknown) => console.warn(`Loading the session failed: ${String(error)}`))
+      .then(this.onAuthChanged);
+    void this.pushNotificationService.initialize();
+    this.links.subscribe();
+    this.links.afterFirstFrame();
   }
+
+  /** The root view calls this on mount; the returned function on unmount. */
+  attachView(): () => void {
+    this.links.setMounted(true);
+    return () => this.links.setMounted(false);
+  }
+
+  /** The root view reports the router's current path here. */
+  setLocation(path: string): void {
+    this.location = path;
+  }
+
+  /** See `AuthLinkController.beginBrowserSignIn`. */
+  beginBrowserSignIn(): Promise<void> {
+    return this.links.beginBrowserSignIn();
+  }
+
+  /**
+   * The update-check seam, run after the first frame and after each resume: it will start
+   * `AppUpdateService.checkForUpdate`, whose own throttle decides whether anything is fetched.
+   */
+  checkForUpdate(): void {}
 
   dispose(): void {
     this.lifecycleSubscription?.remove();
     this.lifecycleSubscription = null;
-    this.linkSubscription?.remove();
-    this.linkSubscription = null;
+    this.links.dispose();
     this._authState?.removeListener(this.onAuthChanged);
+    void this._pushNotificationService?.dispose();
     this._authState?.dispose();
   }
 
   onLifecycleChange = (state: AppStateStatus): void => {
-    this.lifecycleState = state;
+    this.links.onLifecycleChange(state);
   };
 
-  /** Listener on the session; the daily-rewards launch decision lives here. */
-  onAuthChanged = (): void => {};
+  /** Listener on the session: the daily-rewards launch decision. */
+  onAuthChanged = (): void => {
+    void this.links.maybeOpenDailyRewardsOnLaunch();
+  };
 }

@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { Slot, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,23 +8,22 @@ import { BottomSheetHost } from '@/widgets/bottom-sheet-host';
 
 import { AppShell } from './app-shell';
 import { ServicesContext } from './services';
-import { TarnwickAppState } from './tarnwick-app-state';
+import { rootState } from './root-state';
 import { appTheme } from './theme';
 
 export const APP_TITLE = 'Ostrelin';
 
-let processState: TarnwickAppState | null = null;
-
-/** The root's state lives as long as the process, even if the router remounts the root view. */
-function rootState(): TarnwickAppState {
-  return (processState ??= new TarnwickAppState());
-}
-
 export function TarnwickApp() {
   const state = rootState();
+  const pathname = usePathname();
+
+  useEffect(() => {
+    state.setLocation(pathname);
+  }, [state, pathname]);
 
   useEffect(() => {
     state.initialize();
+    return state.attachView();
   }, [state]);
 
   useEffect(() => {
