@@ -28,6 +28,24 @@ export function FilledButton({ style, contentStyle, labelStyle, ...props }: AppB
   );
 }
 
+/** A filled button in the tonal container colours. */
+export function TonalButton({ style, contentStyle, labelStyle, ...props }: AppButtonProps) {
+  return (
+    <Button
+      {...props}
+      mode="contained-tonal"
+      style={[styles.tonal, style]}
+      contentStyle={[styles.filledContent, contentStyle]}
+      labelStyle={[
+        styles.blockLabel,
+        hasAddon(props) && styles.labelAfterAddon,
+        styles.heavyLabel,
+        labelStyle,
+      ]}
+    />
+  );
+}
+
 export function OutlinedButton({ style, contentStyle, labelStyle, ...props }: AppButtonProps) {
   return (
     <Button
@@ -59,6 +77,7 @@ export function AppTextButton({ labelStyle, ...props }: AppButtonProps) {
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', borderRadius: 16 },
+  tonal: { borderRadius: 16 },
   filledContent: { minHeight: 46 },
   // The side is drawn outside the content box.
   outlinedContent: { minHeight: 46 - 2 * OUTLINE_WIDTH },

@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type RequestState<T> =
+  { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'done'; data: T };
+
+export interface PendingRequest<T> {
+  state: RequestState<T>;
+  /**
+   * Replaces the pending request (never queues): the spinner shows again and the answer of
+   * the replaced request is dropped. Settles when the new request does; never rejects.
+   */
+  replace: (load?: () => Promise<T>) => Promise<void>;
+}
+
+/** A screen's one pending request, created when the screen is first shown. */
+export function useRequest<T>(load: () => Promise<T>): PendingRequest<T> {
+  const [state, setState] = useState<RequestState<T>>({ status: 'loading' });
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  const latestLoad = useRef(load);
+
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+
+  const replace = useCallback(async (next?: () => Promise<T>) => {
+    const mine = ++generation.current;
+    if (next) latestLoad.current = next;
+    setState({ status: 'loading' });
+    let result: RequestState<T>;
+    try {
+      result = { status: 'done', data: await latestLoad.current() };
+    } catch (error) {
+      result = { status: 'error', error };
+    }
+    if (mounted.current && generation.current === mine) setState(result);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void replace();
+    return () => {
+      mounted.current = false;
+      generation.current++;
+    };
+  }, [replace]);
+
+  return { state, replace };
+}
+
+/** The text a screen shows for a failed request. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -1,0 +1,57 @@
+import type { ComponentType, ReactNode } from 'react';
+import { Slot } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appTheme } from '@/root/theme';
+import { BottomSheetHost } from '@/widgets/bottom-sheet-host';
+import { DialogController, DialogHost } from '@/widgets/dialog-host';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function Providers({
+  children,
+  dialogs = new DialogController(),
+}: {
+  children: ReactNode;
+  dialogs?: DialogController;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appTheme}>
+        <DialogHost controller={dialogs}>
+          <BottomSheetHost>{children}</BottomSheetHost>
+        </DialogHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Renders one screen at `path` inside the app's providers, with a real router; every other
+ * path renders a marker view named after it, so navigation can be asserted.
+ */
+export function renderScreen(
+  path: string,
+  Screen: ComponentType,
+  { otherPaths = [], dialogs }: { otherPaths?: string[]; dialogs?: DialogController } = {},
+) {
+  const routes: Record<string, ComponentType> = {
+    _layout: () => (
+      <Providers dialogs={dialogs}>
+        <Slot />
+      </Providers>
+    ),
+    [path.replace(/^\//, '') || 'index']: Screen,
+  };
+  for (const other of otherPaths) {
+    routes[other.replace(/^\//, '') || 'index'] = () => <Text>{`page ${other}`}</Text>;
+  }
+  const result = renderRouter(routes, { initialUrl: path });
+  return { ...result, screen };
+}
