@@ -1,10 +1,21 @@
+import { Platform } from 'react-native';
+
 // Build-time settings. Each EXPO_PUBLIC_* read must stay a literal property
 // access so that the bundler can inline it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { SETTINGS } = require('./settings-defaults.js') as { SETTINGS: Record<string, string> };
+const { DEMO_ORIGIN, SETTINGS } = require('./settings-defaults.js') as {
+  DEMO_ORIGIN: string;
+  SETTINGS: Record<string, string>;
+};
+
+// The web preview is served by the demo backend itself, on whatever port it was given.
+const previewOrigin =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null;
 
 function pick(value: string | undefined, key: string): string {
-  return value && value.trim() !== '' ? value.trim() : SETTINGS[key];
+  if (value && value.trim() !== '') return value.trim();
+  const fallback = SETTINGS[key];
+  return previewOrigin ? fallback.split(DEMO_ORIGIN).join(previewOrigin) : fallback;
 }
 
 export const config = {
