@@ -10,59 +10,47 @@ const OUTLINE_WIDTH = 1;
 /** Paper places the icon (or spinner) at 16 with a -16 end margin; this keeps an 8 gap to the label. */
 const hasAddon = ({ icon, loading }: AppButtonProps) => Boolean(icon || loading);
 
-/** Colours come from the theme: primary background, onPrimary (white) foreground. */
-export function FilledButton({ style, contentStyle, labelStyle, ...props }: AppButtonProps) {
+type BlockMode = 'contained' | 'contained-tonal' | 'outlined';
+
+/** Full-width button with the shared padding, corner radius and label spacing. */
+function BlockButton({
+  mode,
+  style,
+  contentStyle,
+  labelStyle,
+  ...props
+}: AppButtonProps & { mode: BlockMode }) {
+  const outlined = mode === 'outlined';
   return (
     <Button
+      {...(outlined ? { textColor: palette.brown } : null)}
       {...props}
-      mode="contained"
-      style={[styles.block, style]}
-      contentStyle={[styles.filledContent, contentStyle]}
+      mode={mode}
+      style={[
+        mode === 'contained-tonal' ? styles.tonal : styles.block,
+        outlined && styles.outlined,
+        style,
+      ]}
+      contentStyle={[outlined ? styles.outlinedContent : styles.filledContent, contentStyle]}
       labelStyle={[
         styles.blockLabel,
         hasAddon(props) && styles.labelAfterAddon,
-        styles.heavyLabel,
+        outlined ? styles.boldLabel : styles.heavyLabel,
         labelStyle,
       ]}
     />
   );
 }
+
+/** Colours come from the theme: primary background, onPrimary (white) foreground. */
+export const FilledButton = (props: AppButtonProps) => <BlockButton {...props} mode="contained" />;
 
 /** A filled button in the tonal container colours. */
-export function TonalButton({ style, contentStyle, labelStyle, ...props }: AppButtonProps) {
-  return (
-    <Button
-      {...props}
-      mode="contained-tonal"
-      style={[styles.tonal, style]}
-      contentStyle={[styles.filledContent, contentStyle]}
-      labelStyle={[
-        styles.blockLabel,
-        hasAddon(props) && styles.labelAfterAddon,
-        styles.heavyLabel,
-        labelStyle,
-      ]}
-    />
-  );
-}
+export const TonalButton = (props: AppButtonProps) => (
+  <BlockButton {...props} mode="contained-tonal" />
+);
 
-export function OutlinedButton({ style, contentStyle, labelStyle, ...props }: AppButtonProps) {
-  return (
-    <Button
-      textColor={palette.brown}
-      {...props}
-      mode="outlined"
-      style={[styles.block, styles.outlined, style]}
-      contentStyle={[styles.outlinedContent, contentStyle]}
-      labelStyle={[
-        styles.blockLabel,
-        hasAddon(props) && styles.labelAfterAddon,
-        styles.boldLabel,
-        labelStyle,
-      ]}
-    />
-  );
-}
+export const OutlinedButton = (props: AppButtonProps) => <BlockButton {...props} mode="outlined" />;
 
 export function AppTextButton({ labelStyle, ...props }: AppButtonProps) {
   return (
