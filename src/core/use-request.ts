@@ -23,10 +23,8 @@ export function useRequest<T>(load: () => Promise<T>): PendingRequest<T> {
     latestLoad.current = load;
   });
 
-  const replace = useCallback(async (next?: () => Promise<T>) => {
+  const run = useCallback(async () => {
     const mine = ++generation.current;
-    if (next) latestLoad.current = next;
-    setState({ status: 'loading' });
     let result: RequestState<T>;
     try {
       result = { status: 'done', data: await latestLoad.current() };
@@ -36,14 +34,24 @@ export function useRequest<T>(load: () => Promise<T>): PendingRequest<T> {
     if (mounted.current && generation.current === mine) setState(result);
   }, []);
 
+  const replace = useCallback(
+    (next?: () => Promise<T>) => {
+      if (next) latestLoad.current = next;
+      setState({ status: 'loading' });
+      return run();
+    },
+    [run],
+  );
+
   useEffect(() => {
+    const active = generation;
     mounted.current = true;
-    void replace();
+    void run();
     return () => {
       mounted.current = false;
-      generation.current++;
+      active.current++;
     };
-  }, [replace]);
+  }, [run]);
 
   return { state, replace };
 }
