@@ -6,6 +6,11 @@ const { SETTINGS } = require('./src/core/settings-defaults.js') as {
 };
 
 const isRelease = process.env.OSTRELIN_RELEASE === '1';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { VERSION_NAME, ANDROID_VERSION_CODE } = require('./src/core/build-info.js') as {
+  VERSION_NAME: string;
+  ANDROID_VERSION_CODE: number;
+};
 
 function checkReleaseSettings(): void {
   const atDefault = Object.keys(SETTINGS).filter((key) => {
@@ -28,12 +33,12 @@ const config: ExpoConfig = {
   name: 'Ostrelin',
   slug: 'ostrelin',
   scheme: 'tarnwick',
-  version: '1.0.0',
+  version: VERSION_NAME,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {
     package: 'tw.ostrelin.app',
-    versionCode: 1,
+    versionCode: ANDROID_VERSION_CODE,
   },
   web: {
     bundler: 'metro',

@@ -2,6 +2,11 @@ import { router as expoRouter } from 'expo-router';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { ApiClient, type ApiClientOptions } from '@/core/api-client';
+import {
+  AppUpdateService,
+  type AppUpdateServiceOptions,
+  type UpdatePresenter,
+} from '@/core/app-update-service';
 import { AuthState } from '@/core/auth-state';
 import { FrontApi } from '@/core/front-api';
 import {
@@ -36,6 +41,7 @@ export interface TarnwickAppStateOptions {
   clock?: LinkClock;
   appLinks?: DeepLinkSource;
   push?: PushNotificationPlatform;
+  update?: AppUpdateServiceOptions;
 }
 
 /** Owns the app's long-lived services and runs start-up. */
@@ -56,12 +62,18 @@ export class TarnwickAppState {
   private _api: FrontApi | null = null;
   private _authState: AuthState | null = null;
   private _pushNotificationService: PushNotificationService | null = null;
+  private _appUpdateService: AppUpdateService | null = null;
+  private readonly updateOptions: AppUpdateServiceOptions;
+  private viewMounted = false;
+  /** Set by the root view once its dialog host is mounted. */
+  updatePresenter: UpdatePresenter | null = null;
 
   constructor(options: TarnwickAppStateOptions = {}) {
     this.secureStorage = options.store ?? secureStore;
     this.clientOptions = options.client ?? {};
     this.lifecycle = options.lifecycle ?? AppState;
     this.pushPlatform = options.push ?? {};
+    this.updateOptions = options.update ?? {};
     this.appLinks = options.appLinks ?? deepLinks;
     this.router = options.router ?? {
       replace: (path) => expoRouter.replace(path),
@@ -101,6 +113,18 @@ export class TarnwickAppState {
     ));
   }
 
+  get appUpdateService(): AppUpdateService {
+    if (!this._appUpdateService) {
+      const service = new AppUpdateService(this.api, this.updateOptions);
+      service.presenter = (offer) =>
+        this.updatePresenter
+          ? this.updatePresenter(offer)
+          : Promise.reject(new Error('no dialog host'));
+      this._appUpdateService = service;
+    }
+    return this._appUpdateService;
+  }
+
   /** First initialisation: starts everything in order, awaits nothing. */
   initialize(): void {
     if (this.initialized) return;
@@ -118,8 +142,12 @@ export class TarnwickAppState {
 
   /** The root view calls this on mount; the returned function on unmount. */
   attachView(): () => void {
+    this.viewMounted = true;
     this.links.setMounted(true);
-    return () => this.links.setMounted(false);
+    return () => {
+      this.viewMounted = false;
+      this.links.setMounted(false);
+    };
   }
 
   /** The root view reports the router's current path here. */
@@ -132,11 +160,10 @@ export class TarnwickAppState {
     return this.links.beginBrowserSignIn();
   }
 
-  /**
-   * The update-check seam, run after the first frame and after each resume: it will start
-   * `AppUpdateService.checkForUpdate`, whose own throttle decides whether anything is fetched.
-   */
-  checkForUpdate(): void {}
+  /** Run after the first frame and after each resume; the service's own throttle decides. */
+  checkForUpdate(): void {
+    void this.appUpdateService.checkForUpdate(() => this.viewMounted);
+  }
 
   dispose(): void {
     this.lifecycleSubscription?.remove();

@@ -4,7 +4,9 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppUpdateDialog } from '@/widgets/app-update-dialog';
 import { BottomSheetHost } from '@/widgets/bottom-sheet-host';
+import { DialogController, DialogHost } from '@/widgets/dialog-host';
 
 import { AppShell } from './app-shell';
 import { ServicesContext } from './services';
@@ -13,9 +15,19 @@ import { appTheme } from './theme';
 
 export const APP_TITLE = 'Ostrelin';
 
+const dialogs = new DialogController();
+
 export function TarnwickApp() {
   const state = rootState();
   const pathname = usePathname();
+
+  useEffect(() => {
+    state.updatePresenter = async (offer) => {
+      await dialogs.show((close) => <AppUpdateDialog offer={offer} close={() => close()} />, {
+        dismissible: !offer.forceUpdate,
+      });
+    };
+  }, [state]);
 
   useEffect(() => {
     state.setLocation(pathname);
@@ -34,11 +46,13 @@ export function TarnwickApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <ServicesContext.Provider value={state}>
-          <BottomSheetHost>
-            <AppShell>
-              <Slot />
-            </AppShell>
-          </BottomSheetHost>
+          <DialogHost controller={dialogs}>
+            <BottomSheetHost>
+              <AppShell>
+                <Slot />
+              </AppShell>
+            </BottomSheetHost>
+          </DialogHost>
         </ServicesContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
