@@ -1,4 +1,4 @@
-import { decodeSlugParam, isSignInLink, parseIdParam, tokenParam } from './route-params';
+import { isSignInLink, parseIdParam, slugParam, tokenParam } from './route-params';
 
 describe('route parameters', () => {
   test.each([
@@ -13,16 +13,9 @@ describe('route parameters', () => {
     expect(parseIdParam(raw)).toBe(expected);
   });
 
-  test.each([
-    ['%E7%8E%A9%E6%B3%95%E6%94%BB%E7%95%A5', '玩法攻略'],
-    ['plain-slug', 'plain-slug'],
-    ['%E7%8E', '%E7%8E'],
-    [undefined, ''],
-  ])('slug %p decodes to %p', (raw, expected) => {
-    expect(decodeSlugParam(raw)).toBe(expected);
-  });
-
-  test('token passes unchanged, letter case and all', () => {
+  test('slug and token pass as the router decoded them, letter case and all', () => {
+    expect(slugParam('新手攻略')).toBe('新手攻略');
+    expect(slugParam(undefined)).toBe('');
     expect(tokenParam('AbC-12_xYz')).toBe('AbC-12_xYz');
     expect(tokenParam(undefined)).toBe('');
   });

@@ -11,19 +11,10 @@ export function parseIdParam(raw: RawParam): number {
   return json.int(single(raw));
 }
 
-/** Percent-decoded UTF-8 text; the raw text when its encoding is malformed. */
-export function decodeSlugParam(raw: RawParam): string {
-  const text = single(raw);
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-export function tokenParam(raw: RawParam): string {
-  return single(raw);
-}
+// The router hands path parameters over already percent-decoded as UTF-8 (a malformed
+// encoding stays as it was), so the slug and the token are taken as they come.
+export const slugParam = single;
+export const tokenParam = single;
 
 /** A location with scheme "tarnwick" and host "auth". */
 export function isSignInLink(location: string): boolean {
