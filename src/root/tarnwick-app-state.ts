@@ -65,8 +65,7 @@ export class TarnwickAppState {
   private _appUpdateService: AppUpdateService | null = null;
   private readonly updateOptions: AppUpdateServiceOptions;
   private viewMounted = false;
-  /** Set by the root view once its dialog host is mounted. */
-  updatePresenter: UpdatePresenter | null = null;
+  private updatePresenter: UpdatePresenter | null = null;
 
   constructor(options: TarnwickAppStateOptions = {}) {
     this.secureStorage = options.store ?? secureStore;
@@ -123,6 +122,11 @@ export class TarnwickAppState {
       this._appUpdateService = service;
     }
     return this._appUpdateService;
+  }
+
+  /** The root view hands over how to show the update dialog once its dialog host is mounted. */
+  setUpdatePresenter(presenter: UpdatePresenter): void {
+    this.updatePresenter = presenter;
   }
 
   /** First initialisation: starts everything in order, awaits nothing. */

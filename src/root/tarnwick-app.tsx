@@ -22,11 +22,11 @@ export function TarnwickApp() {
   const pathname = usePathname();
 
   useEffect(() => {
-    state.updatePresenter = async (offer) => {
+    state.setUpdatePresenter(async (offer) => {
       await dialogs.show((close) => <AppUpdateDialog offer={offer} close={() => close()} />, {
         dismissible: !offer.forceUpdate,
       });
-    };
+    });
   }, [state]);
 
   useEffect(() => {
