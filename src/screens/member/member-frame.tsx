@@ -166,6 +166,9 @@ const FLOATING_BAR_SPACE = 74 + 12;
 /** Space under the last item of a member list, beside the bottom inset. */
 export const MEMBER_LIST_BOTTOM_SPACE = 32 + FLOATING_BAR_SPACE;
 
+/** The shortcut rail's small buttons: 40 wide, centred in its 80-wide column, 12 from the edge. */
+const RAIL_CLEARANCE = 12 + 20 + 40 + 8;
+
 const NOTICE_COLOUR = argbToCss(0xfffff1d8);
 const PILL_ACTIVE = 0xff2f7d4f;
 const PILL_INACTIVE = 0xff8a4d24;
@@ -286,7 +289,7 @@ export function SectionLabel({ text }: { text: string }) {
 
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.centre} testID="ErrorView">
+    <View style={[styles.centre, styles.clearOfRail]} testID="ErrorView">
       <Text style={[styles.ink, styles.centredText]}>{message}</Text>
       <View style={styles.gap16} />
       <FilledButton style={styles.retry} onPress={onRetry}>
@@ -506,6 +509,8 @@ export function useActionRunner({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // The centred text keeps clear of the floating shortcut rail at the right edge.
+  clearOfRail: { paddingHorizontal: RAIL_CLEARANCE },
   signInList: { padding: 16, paddingBottom: MEMBER_LIST_BOTTOM_SPACE },
   list: { paddingHorizontal: 16, paddingTop: 16 },
   gap10: { height: 10 },
