@@ -10,22 +10,14 @@ import {
 } from './support';
 
 const DASHBOARD = '/api/front-app/member/dashboard';
-const SIGN_IN_PAGE = '/auth/discord?from=app&app_redirect=tarnwick%3A%2F%2Fauth%2Fdiscord';
 
-/**
- * Signs in on the demo backend's fake Discord page, opened the way the account screen's
- * sign-in does: the pending-sign-in record, then the page in a window that keeps its opener.
- */
-async function signInOnFakePage(page: Page) {
-  await page.evaluate(() =>
-    window.localStorage.setItem('front_app_pending_sign_in', String(Date.now())),
-  );
+/** Signs in with the account screen's Discord button on the demo backend's fake page. */
+async function signInFromAccountScreen(page: Page) {
   const popup = page.waitForEvent('popup');
-  await page.evaluate((url) => void window.open(url, '_blank'), SIGN_IN_PAGE);
+  await page.getByRole('button', { name: '使用 Discord 登入' }).click();
   const signIn = await popup;
-  const closed = signIn.waitForEvent('close');
   await signIn.getByRole('button', { name: '授權並回到 App' }).click();
-  await closed;
+  await expect(page.getByTestId('SignedInView')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('front_app_access_token')))
     .toBe(DEMO_TOKEN);
@@ -49,7 +41,7 @@ test('signed out, "/member" asks to sign in; signed in, it shows the home and it
   await home.getByText('前往登入').click();
   await expect(page).toHaveURL(/\/account$/);
   await expect(page.getByTestId('AccountScreen')).toBeVisible();
-  await signInOnFakePage(page);
+  await signInFromAccountScreen(page);
 
   await navigateInApp(page, '/member');
   const summary = home.getByTestId('MemberSummaryCard');
