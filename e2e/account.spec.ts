@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO_TOKEN, recordedRequests, resetBackend, screenshot, seedStore } from './support';
+import {
+  DEMO_TOKEN,
+  recordedRequests,
+  resetBackend,
+  screenshot,
+  seedStore,
+  expect,
+  test,
+} from './support';
 
 const dialog = (page: Page) => page.getByTestId('AppUpdateDialog');
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { screenshot } from './support';
+import { screenshot, expect, test } from './support';
 
 const rail = (page: Page) => page.getByTestId('FloatingShortcutRail');
 const bar = (page: Page) => page.getByTestId('AppBottomNavigation');

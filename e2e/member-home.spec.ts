@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO_TOKEN,
@@ -7,6 +7,8 @@ import {
   resetBackend,
   screenshot,
   seedStore,
+  expect,
+  test,
 } from './support';
 
 const DASHBOARD = '/api/front-app/member/dashboard';

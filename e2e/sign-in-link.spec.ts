@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO_TOKEN, recordedRequests, resetBackend, screenshot } from './support';
+import { DEMO_TOKEN, recordedRequests, resetBackend, screenshot, expect, test } from './support';
 
 // The keys of the web store (localStorage in the preview).
 const PENDING_SIGN_IN_KEY = 'front_app_pending_sign_in';

@@ -1,4 +1,6 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+
+export { expect } from '@playwright/test';
 
 export const DEMO_TOKEN = 'demo-member-token';
 
@@ -17,6 +19,17 @@ export async function resetBackend(
   await request.post('/__demo/reset');
   if (Object.keys(scenario).length > 0) await request.post('/__demo/scenario', { data: scenario });
 }
+
+/** Every test starts on a fresh demo backend: default scenario, no recorded requests. */
+export const test = base.extend<{ freshBackend: void }>({
+  freshBackend: [
+    async ({ request }, use) => {
+      await resetBackend(request);
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 export async function recordedRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
   return (await request.get('/__demo/requests')).json();

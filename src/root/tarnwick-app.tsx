@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppUpdateDialog } from '@/widgets/app-update-dialog';
 import { BottomSheetHost } from '@/widgets/bottom-sheet-host';
 import { DialogController, DialogHost } from '@/widgets/dialog-host';
+import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { AppShell } from './app-shell';
 import { ServicesContext } from './services';
@@ -47,11 +48,13 @@ export function TarnwickApp() {
       <PaperProvider theme={appTheme}>
         <ServicesContext.Provider value={state}>
           <DialogHost controller={dialogs}>
-            <BottomSheetHost>
-              <AppShell>
-                <Slot />
-              </AppShell>
-            </BottomSheetHost>
+            <SnackBarHost>
+              <BottomSheetHost>
+                <AppShell>
+                  <Slot />
+                </AppShell>
+              </BottomSheetHost>
+            </SnackBarHost>
           </DialogHost>
         </ServicesContext.Provider>
       </PaperProvider>

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from '@/root/theme';
 import { BottomSheetHost } from '@/widgets/bottom-sheet-host';
 import { DialogController, DialogHost } from '@/widgets/dialog-host';
+import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -25,7 +26,9 @@ export function Providers({
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
         <DialogHost controller={dialogs}>
-          <BottomSheetHost>{children}</BottomSheetHost>
+          <SnackBarHost>
+            <BottomSheetHost>{children}</BottomSheetHost>
+          </SnackBarHost>
         </DialogHost>
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { PushPermissionState } from '@/core/push-notification-service';
-import { appTheme } from '@/root/theme';
+import { Providers } from '@/test/render';
 
 import { CARD_TEXTS, NotificationPermissionCard } from './notification-permission-card';
 
@@ -29,9 +28,9 @@ function renderCard(first: PushPermissionState) {
   const fake = fakeService(first);
   const settings = { openAppSettings: jest.fn(async () => {}) };
   render(
-    <PaperProvider theme={appTheme}>
+    <Providers>
       <NotificationPermissionCard service={fake.service} settings={settings} />
-    </PaperProvider>,
+    </Providers>,
   );
   return { ...fake, settings };
 }

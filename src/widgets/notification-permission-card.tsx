@@ -1,14 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Icon,
-  IconButton,
-  Portal,
-  Snackbar,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type {
   PushNotificationService,
@@ -19,6 +11,7 @@ import { argbToCss, palette } from '@/root/theme';
 
 import { AppCard } from './app-card';
 import { FilledButton, OutlinedButton } from './buttons';
+import { useSnackBar } from './snack-bar-host';
 
 export const CARD_TEXTS = {
   enabledTitle: '通知已開啟',
@@ -53,7 +46,7 @@ export function NotificationPermissionCard({
   const [permission, setPermission] = useState<PushPermissionState | null>(null);
   const [waiting, setWaiting] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [snack, setSnack] = useState<string | null>(null);
+  const showSnackBar = useSnackBar();
   const shown = useRef(true);
   const readId = useRef(0);
   const requesting = useRef(false);
@@ -90,7 +83,7 @@ export function NotificationPermissionCard({
       readId.current++;
       setPermission(state);
       setWaiting(false);
-      setSnack(state.enabled ? CARD_TEXTS.snackEnabled : CARD_TEXTS.snackDisabled);
+      showSnackBar(state.enabled ? CARD_TEXTS.snackEnabled : CARD_TEXTS.snackDisabled);
     } finally {
       requesting.current = false;
       if (shown.current) setBusy(false);
@@ -166,11 +159,6 @@ export function NotificationPermissionCard({
           </Tooltip>
         </View>
       </View>
-      <Portal>
-        <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
-          {snack ?? ''}
-        </Snackbar>
-      </Portal>
     </AppCard>
   );
 }
