@@ -131,9 +131,10 @@ describe('formatLocal', () => {
     expect(formatLocal(local(2026, 12, 31, 23, 59), 'yyyy.MM.dd HH:mm')).toBe('2026.12.31 23:59');
   });
 
-  test('pads the year to four digits', () => {
+  test('pads the year to four digits, except in the "y" form', () => {
     const date = new Date(2000, 0, 2, 3, 4);
     date.setFullYear(987);
     expect(formatLocal(date, 'yyyy.MM.dd HH:mm')).toBe('0987.01.02 03:04');
+    expect(formatLocal(date, 'y.MM.dd')).toBe('987.01.02');
   });
 });

@@ -1,7 +1,8 @@
 /** A parsed date-time and whether it was read with a zone or an offset. */
 export type IsoDateTime = { readonly date: Date; readonly utc: boolean };
 
-export type LocalPattern = 'yyyy.MM.dd HH:mm' | 'yyyy.MM.dd';
+/** "y" is the year without padding. */
+export type LocalPattern = 'yyyy.MM.dd HH:mm' | 'yyyy.MM.dd' | 'y.MM.dd';
 
 const ISO_PATTERN = new RegExp(
   String.raw`^([+-]?\d{4,6})-?(\d\d)-?(\d\d)` +
@@ -85,7 +86,10 @@ export function toIsoString(value: IsoDateTime): string {
 
 /** The date's local time in the given pattern, 24-hour clock. */
 export function formatLocal(date: Date, pattern: LocalPattern): string {
-  const day = `${yearText(date.getFullYear(), false)}.${pad(date.getMonth() + 1, 2)}.${pad(date.getDate(), 2)}`;
+  const year = date.getFullYear();
+  const monthDay = `${pad(date.getMonth() + 1, 2)}.${pad(date.getDate(), 2)}`;
+  if (pattern === 'y.MM.dd') return `${year}.${monthDay}`;
+  const day = `${yearText(year, false)}.${monthDay}`;
   if (pattern === 'yyyy.MM.dd') return day;
   return `${day} ${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`;
 }
