@@ -1,0 +1,223 @@
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatLocal } from '@/core/dates';
+import { openAppLink } from '@/core/link-launcher';
+import { errorText, useRequest, type PendingRequest, type RequestState } from '@/core/use-request';
+import { palette } from '@/root/theme';
+import { AppBackButton } from '@/widgets/app-back-button';
+import { AppBar } from '@/widgets/app-bar';
+import { AppCard } from '@/widgets/app-card';
+import { AppChip } from '@/widgets/app-chip';
+import { FilledButton } from '@/widgets/buttons';
+
+// The portal's screen pattern: one request per screen, three render states, chip rows,
+// link opening and the list date forms. Every portal screen builds on these.
+
+/** Space kept under the last content for the floating bottom bar (74 high, 12 from the edge). */
+export const BOTTOM_BAR_CLEARANCE = 118;
+
+/** The floating shortcut rail's small buttons: 40 wide, centred in an 80-wide column, 12 in. */
+const RAIL_CLEARANCE = 12 + 20 + 40 + 8;
+
+/** Opens a link in the in-app browser or another app; a link that fails is dropped. */
+export async function open(link: string): Promise<void> {
+  await openAppLink(link);
+}
+
+/** The tap action of a control that opens `link`; none when there is no link. */
+export function linkAction(link: string | null): (() => void) | undefined {
+  return link === null ? undefined : () => void open(link);
+}
+
+/** "yyyy.MM.dd" in local time, as list cards show dates; empty when there is none. */
+export function listDate(date: Date | null): string {
+  return date === null ? '' : formatLocal(date, 'yyyy.MM.dd');
+}
+
+/** "yyyy.MM.dd HH:mm" in local time, as details show dates; empty when there is none. */
+export function detailDate(date: Date | null): string {
+  return date === null ? '' : formatLocal(date, 'yyyy.MM.dd HH:mm');
+}
+
+/** Bottom padding of a scrolling body, clear of the floating bottom bar. */
+export function useBottomClearance(): number {
+  return BOTTOM_BAR_CLEARANCE + useSafeAreaInsets().bottom;
+}
+
+/** Rows built beyond the visible area: about 1,200 on each side, in screen heights. */
+export function useListWindowSize(): number {
+  const { height } = useWindowDimensions();
+  return Math.max(3, Math.ceil(1 + (2 * 1200) / Math.max(height, 1)));
+}
+
+export function EmptyCard({ message, testID = 'EmptyCard' }: { message: string; testID?: string }) {
+  return (
+    <AppCard testID={testID}>
+      <View style={styles.emptyPadding}>
+        <Text style={styles.emptyText}>{message}</Text>
+      </View>
+    </AppCard>
+  );
+}
+
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.errorView} testID="ErrorView">
+      <View style={styles.errorColumn}>
+        <Text style={styles.errorText}>{message}</Text>
+        <View style={styles.gap16} />
+        <FilledButton style={styles.retry} onPress={onRetry}>
+          重試
+        </FilledButton>
+      </View>
+    </View>
+  );
+}
+
+/** The platform's own spinner: it animates off the JS thread. */
+export function CentredSpinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator testID="PortalLoading" size="large" color={palette.primary} />
+    </View>
+  );
+}
+
+/** A portal page with its own app bar and back button. */
+export function PortalFrame({
+  testID,
+  title,
+  children,
+}: {
+  testID: string;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <View testID={testID} style={styles.fill}>
+      <AppBar title={title} leading={<AppBackButton />} />
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * The render rule: the spinner while the request runs (also after a refresh, so older
+ * content is not kept), the error view with the failure's text, else the content.
+ */
+export function RequestBody<T>({
+  state,
+  onRetry,
+  children,
+}: {
+  state: RequestState<T>;
+  onRetry: () => void;
+  children: (data: T) => ReactNode;
+}) {
+  if (state.status === 'loading') return <CentredSpinner />;
+  if (state.status === 'error')
+    return <ErrorView message={errorText(state.error)} onRetry={onRetry} />;
+  return <>{children(state.data)}</>;
+}
+
+export interface FilteredRequest<F, T> {
+  request: PendingRequest<T>;
+  filter: F;
+  /** Sets the filter and replaces the request in one change; the same filter asks again. */
+  select: (filter: F) => void;
+}
+
+/** A screen's request for a filter that starts at `initial` on every visit. */
+export function useFilteredRequest<F, T>(
+  initial: F,
+  load: (filter: F) => Promise<T>,
+): FilteredRequest<F, T> {
+  const [filter, setFilter] = useState(initial);
+  const request = useRequest(() => load(filter));
+  const select = (next: F) => {
+    setFilter(next);
+    void request.replace(() => load(next));
+  };
+  return { request, filter, select };
+}
+
+export interface ChipOption {
+  key: string;
+  label: string;
+}
+
+/**
+ * "全部" and one choice chip per option, 8 apart, scrolling sideways; nothing when there are
+ * no options. The chips' own selected flags are not consulted: every tap selects.
+ */
+export function ChoiceChipRow({
+  options,
+  selected,
+  onSelect,
+  testID,
+}: {
+  options: readonly ChipOption[];
+  selected: string | null;
+  onSelect: (key: string | null) => void;
+  testID?: string;
+}) {
+  if (options.length === 0) return <View testID={testID} />;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chipRow}
+      testID={testID}
+    >
+      <AppChip selected={selected === null} onPress={() => onSelect(null)}>
+        全部
+      </AppChip>
+      {options.map((option, index) => (
+        <AppChip
+          key={`${index}:${option.key}`}
+          selected={selected !== null && option.key === selected}
+          onPress={() => onSelect(option.key)}
+        >
+          {option.label}
+        </AppChip>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A wrapping row of plain chips, 8 apart, for the texts that are not empty. */
+export function InfoChips({ texts }: { texts: readonly string[] }) {
+  const shown = texts.filter((text) => text !== '');
+  if (shown.length === 0) return null;
+  return (
+    <View style={styles.infoChips}>
+      {shown.map((text, index) => (
+        <AppChip key={index}>{text}</AppChip>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyPadding: { padding: 18 },
+  emptyText: { color: palette.ink, lineHeight: 22 },
+  // The centred text keeps clear of the floating shortcut rail at the right edge.
+  errorView: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: RAIL_CLEARANCE,
+  },
+  errorColumn: { alignItems: 'center' },
+  errorText: { textAlign: 'center', color: palette.ink, lineHeight: 22 },
+  gap16: { height: 16 },
+  retry: { alignSelf: 'center' },
+  chipRow: { flexDirection: 'row', gap: 8 },
+  infoChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

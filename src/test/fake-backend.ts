@@ -1,0 +1,43 @@
+import { ApiClient } from '@/core/api-client';
+import { FrontApi } from '@/core/front-api';
+
+/** A JSON body answered with 200, or a function giving the response (possibly later). */
+export type FakeAnswer = object | ((url: URL) => Response | Promise<Response>);
+
+export const BASE_URL = 'https://backend.test/api';
+
+/** An answer with a status and a JSON body. */
+export const reply = (status: number, body: object) =>
+  new Response(JSON.stringify(body), { status });
+
+/** A response that arrives when the test says so. */
+export function later() {
+  let settle: (response: Response) => void = () => {};
+  const promise = new Promise<Response>((resolve) => (settle = resolve));
+  return { promise, answer: (body: object, status = 200) => settle(reply(status, body)) };
+}
+
+/**
+ * A `FrontApi` over a fake fetch that answers by path (without the "/api" base) and records
+ * every request. Unknown paths answer 404. `answers` may be changed between requests.
+ */
+export function fakeBackend(answers: Record<string, FakeAnswer>) {
+  const calls: URL[] = [];
+  const client = new ApiClient({
+    baseUrl: BASE_URL,
+    fetch: async (input) => {
+      const url = new URL(input);
+      calls.push(url);
+      const answer = answers[url.pathname.replace(/^\/api/, '')];
+      if (answer === undefined) return reply(404, { message: '找不到' });
+      return typeof answer === 'function' ? answer(url) : reply(200, answer);
+    },
+  });
+  return {
+    api: new FrontApi(client),
+    answers,
+    calls,
+    /** Path and query of every request so far, as "path?query". */
+    requests: () => calls.map((url) => url.pathname.replace(/^\/api/, '') + url.search),
+  };
+}
