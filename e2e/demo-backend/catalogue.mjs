@@ -154,7 +154,15 @@ export function catalogueRoutes({ send, requireMember, state }) {
       guild_history: historyItems,
     },
   }));
-  get(`${API}/instagram-feed`, () => portal.instagram);
+  // A post with "published_minutes_ago" is dated that long before the request.
+  get(`${API}/instagram-feed`, () => ({
+    ...portal.instagram,
+    data: portal.instagram.data.map(({ published_minutes_ago: ago, ...post }) =>
+      ago === undefined
+        ? post
+        : { ...post, published_at: new Date(Date.now() - ago * 60_000).toISOString() },
+    ),
+  }));
   get(`${API}/announcements`, ({ query }) => {
     const category = query.get('category');
     const items = portal.announcements.filter((a) => !category || a.category_slug === category);
