@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import { ROUTE_TABLE } from '../src/root/route-table';
 import {
   DEMO_TOKEN,
@@ -8,6 +6,8 @@ import {
   resetBackend,
   screenshot,
   seedStore,
+  expect,
+  test,
 } from './support';
 
 const SAMPLE_PARAMS: Record<string, string> = {

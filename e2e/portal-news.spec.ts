@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { recordedRequests, resetBackend, screenshot as save } from './support';
+import { expect, recordedRequests, resetBackend, screenshot as save, test } from './support';
 
 const API = '/api/front-app';
 
