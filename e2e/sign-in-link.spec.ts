@@ -69,10 +69,9 @@ test('cancelling on the fake page signs nothing in', async ({ page, request }) =
   await closed;
 
   await expect(page).toHaveURL(/\/account$/);
-  // The error link has been handled (one frame and 150 ms), and keeps the pending record.
-  await page.waitForTimeout(500);
+  // The error link has been handled (one frame and 150 ms) and has used up the pending record.
+  await expect.poll(() => stored(page, PENDING_SIGN_IN_KEY)).toBeNull();
   expect(await stored(page, ACCESS_TOKEN_KEY)).toBeNull();
-  expect(await stored(page, PENDING_SIGN_IN_KEY)).not.toBeNull();
   const me = (await recordedRequests(request)).filter((r) => r.path === '/api/front-app/auth/me');
   expect(me).toEqual([]);
 });

@@ -500,6 +500,20 @@ describe('overtaken operations', () => {
   );
 });
 
+test("a blank sign-in during load's profile read does not leave the session loading", async () => {
+  const gate = gatedReads(USER_KEY);
+  const s = setup({ [TOKEN_KEY]: 'tok-1', [USER_KEY]: cached(MING) }, gate.wrap);
+  s.answer(ME, member(MING));
+  const loading = s.auth.load();
+  await settle();
+  await s.auth.signInWithToken('   ');
+  gate.open();
+  await loading;
+  expect(s.auth.isLoading).toBe(false);
+  expect(s.auth.token).toBe('tok-1');
+  expect(s.auth.user).toMatchObject({ id: MING.id });
+});
+
 test('setMessage sets or clears the message and notifies', () => {
   const s = setup();
   s.auth.setMessage('請先登入');

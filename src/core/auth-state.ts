@@ -249,8 +249,8 @@ export class AuthState extends Notifier {
     this.token = token;
     this.client.token = token;
     const cachedUser = await this._readCachedUser();
-    // A sign-in or logout that overtook this read owns the session; the profile read is stale.
-    if (this.operationCounter !== v) return;
+    // A sign-in with another token or a sign-out that overtook this read owns the session.
+    if (this.token !== token) return;
     this.cachedUser = cachedUser;
     this.isLoading = false;
     this.notifyListeners();
@@ -347,7 +347,11 @@ export class AuthState extends Notifier {
       const value: unknown = JSON.parse(text);
       return isObject(value) ? AuthUser.fromJson(value) : null;
     } catch {
-      await this.store.delete(CACHED_USER_KEY);
+      await this.store
+        .delete(CACHED_USER_KEY)
+        .catch((error: unknown) =>
+          console.warn('Removing the broken cached profile failed', error),
+        );
       return null;
     }
   }

@@ -111,7 +111,7 @@ export class FrontApi {
     return this.client.getMap(`${MEMBER}/notifications`, { query: firstPage(30) });
   }
 
-  memberNotification(id: string): Promise<JsonObject> {
+  async memberNotification(id: string): Promise<JsonObject> {
     return this.client.getMap(`${MEMBER}/notifications/${pathSegment(id)}`);
   }
 
@@ -160,7 +160,7 @@ export class FrontApi {
     return this.client.postMap(`${REWARDS}/task-point-qualifications/${ruleId}`);
   }
 
-  confirmMemberRewardTransferToken(token: string): Promise<JsonObject> {
+  async confirmMemberRewardTransferToken(token: string): Promise<JsonObject> {
     return this.client.postMap(`${REWARDS}/transfer/confirm/${pathSegment(token)}`);
   }
 

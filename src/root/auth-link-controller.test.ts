@@ -194,7 +194,7 @@ describe('sign-in links', () => {
 
   const marker = (ageMs: number) => ({ [PENDING_SIGN_IN_KEY]: String(NOW - ageMs) });
   test.each([
-    // link, stored marker, signed in with, message, marker left afterwards
+    // link, stored marker, signed in with, message, marker left afterwards (never)
     [TOKEN_LINK, marker(MINUTE), ['member-token'], [], false],
     [TOKEN_LINK, marker(15 * MINUTE - 1000), ['member-token'], [], false],
     [TOKEN_LINK, marker(15 * MINUTE), [], [MESSAGE_NOT_STARTED_HERE], false],
@@ -202,18 +202,18 @@ describe('sign-in links', () => {
     [TOKEN_LINK, { [PENDING_SIGN_IN_KEY]: 'yesterday' }, [], [MESSAGE_NOT_STARTED_HERE], false],
     [TOKEN_LINK, {}, [], [MESSAGE_NOT_STARTED_HERE], false],
     ['TARNWICK://Auth?token=%20abc%20', marker(MINUTE), [' abc '], [], false],
-    ['tarnwick://auth/discord?token=%20%20', marker(MINUTE), [], [MESSAGE_NO_TOKEN], true],
-    ['tarnwick://auth/discord?token', marker(MINUTE), [], [MESSAGE_NO_TOKEN], true],
-    ['tarnwick://auth/discord', marker(MINUTE), [], [MESSAGE_NO_TOKEN], true],
+    ['tarnwick://auth/discord?token=%20%20', marker(MINUTE), [], [MESSAGE_NO_TOKEN], false],
+    ['tarnwick://auth/discord?token', marker(MINUTE), [], [MESSAGE_NO_TOKEN], false],
+    ['tarnwick://auth/discord', marker(MINUTE), [], [MESSAGE_NO_TOKEN], false],
     ['tarnwick://auth/discord?error=&token=abc', marker(MINUTE), ['abc'], [], false],
     [
       'tarnwick://auth/discord?error=denied&token=abc',
       marker(MINUTE),
       [],
       [MESSAGE_SIGN_IN_FAILED],
-      true,
+      false,
     ],
-    ['tarnwick://auth/discord?error=denied&message=', marker(MINUTE), [], [''], true],
+    ['tarnwick://auth/discord?error=denied&message=', marker(MINUTE), [], [''], false],
     ['tarnwick://auth/discord?error=denied&message=%E5%8F%96+%E6%B6%88', {}, [], ['取 消'], false],
   ])('%s with marker %j', async (link, store, signedIn, shownMessages, markerLeft) => {
     const { links, signIns, messages, routing, storage } = await started({ store });

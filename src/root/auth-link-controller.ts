@@ -213,6 +213,8 @@ export class AuthLinkController {
     if (this.handledAuthLinks.has(link)) return;
     this.handledAuthLinks.add(link);
     const session = this.session();
+    // Any sign-in link answers the pending sign-in, so the marker is used up by each one.
+    const started = await this.takePendingSignIn();
     const error = queryParameter(link, 'error');
     if (error !== null && error !== '') {
       session.setMessage(queryParameter(link, 'message') ?? MESSAGE_SIGN_IN_FAILED);
@@ -220,7 +222,7 @@ export class AuthLinkController {
       const token = queryParameter(link, 'token');
       if (token === null || json.trimText(token) === '') {
         session.setMessage(MESSAGE_NO_TOKEN);
-      } else if (await this.takePendingSignIn()) {
+      } else if (started) {
         await session.signInWithToken(token);
       } else {
         session.setMessage(MESSAGE_NOT_STARTED_HERE);

@@ -12,7 +12,8 @@ export function parseIdParam(raw: RawParam): number {
 }
 
 // The router hands path parameters over already percent-decoded as UTF-8 (a malformed
-// encoding stays as it was), so the slug and the token are taken as they come.
+// encoding stays as it was; an encoded "%" is decoded once more), so the slug and the token
+// are taken as they come.
 export const slugParam = single;
 export const tokenParam = single;
 
