@@ -16,7 +16,8 @@ describe('openAppLink', () => {
   test.each([
     ['https://ashveil.example/news/1', 'in-app https://ashveil.example/news/1'],
     ['  http://ashveil.example  ', 'in-app http://ashveil.example'],
-    ['HTTPS://ashveil.example/', 'in-app HTTPS://ashveil.example/'],
+    ['HTTPS://ashveil.example/', 'in-app https://ashveil.example/'],
+    ['MAILTO:guild@example.tw', 'external mailto:guild@example.tw'],
     ['mailto:guild@example.tw', 'external mailto:guild@example.tw'],
     ['tel:+886212345678', 'external tel:+886212345678'],
     ['/announcements/3', 'external /announcements/3'],

@@ -25,7 +25,10 @@ export function parseUri(text: string): ParsedUri | null {
     if (hostPort.startsWith('[') && !bracketed) return null;
     if (!bracketed && /:(?!\d*$)/.test(hostPort)) return null;
   }
-  return { scheme: scheme === undefined ? null : scheme.toLowerCase(), text };
+  if (scheme === undefined) return { scheme: null, text };
+  // Schemes compare in lower case; the opener gets the scheme in its canonical form.
+  const lower = scheme.toLowerCase();
+  return { scheme: lower, text: lower + text.slice(scheme.length) };
 }
 
 export function opensInApp(uri: ParsedUri): boolean {

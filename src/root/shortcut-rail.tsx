@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FAB, List, Text, Tooltip } from 'react-native-paper';
 
@@ -25,6 +25,7 @@ export function RailButton({
     <Tooltip title={label}>
       <FAB
         size="small"
+        mode="flat"
         icon={icon}
         color="#5B3B24"
         style={styles.railButton}
@@ -39,15 +40,15 @@ export function RailButton({
 export function RewardRailButton({ onPress }: { onPress: () => void }) {
   return (
     <Tooltip title="Ashveil禮包">
-      <View style={styles.rewardShadow}>
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel="Ashveil禮包"
-          testID="RewardRailButton"
-          style={styles.rewardClip}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
-        >
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Ashveil禮包"
+        testID="RewardRailButton"
+        style={styles.rewardShadow}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
+      >
+        <View style={styles.rewardClip}>
           <LinearGradient
             colors={['#FFC04D', '#E78735', '#B93628']}
             start={{ x: 0, y: 0 }}
@@ -62,8 +63,8 @@ export function RewardRailButton({ onPress }: { onPress: () => void }) {
               禮包
             </Text>
           </LinearGradient>
-        </Pressable>
-      </View>
+        </View>
+      </Pressable>
     </Tooltip>
   );
 }
@@ -127,14 +128,18 @@ export function ShortcutSheet({
 }
 
 /** The floating column of shortcuts at the right edge. */
-export function FloatingShortcutRail({ onNavigate }: { onNavigate: (route: string) => void }) {
-  const openSheet = useBottomSheet();
+export const FloatingShortcutRail = memo(function FloatingShortcutRail({
+  onNavigate,
+}: {
+  onNavigate: (route: string) => void;
+}) {
+  const showBottomSheet = useBottomSheet();
   const window = useWindowDimensions();
   const [railHeight, setRailHeight] = useState(0);
   const top = Math.max(0, Math.min(window.height * 0.34, window.height - 112 - railHeight));
 
-  const showSheet = async (title: string, items: readonly ShortcutItem[]) => {
-    const route = await openSheet<string>((close) => (
+  const openSheet = async (title: string, items: readonly ShortcutItem[]) => {
+    const route = await showBottomSheet<string>((close) => (
       <ShortcutSheet title={title} items={items} onPick={close} />
     ));
     if (route) onNavigate(route);
@@ -151,19 +156,19 @@ export function FloatingShortcutRail({ onNavigate }: { onNavigate: (route: strin
       <RailButton
         label="網站主功能"
         icon="earth"
-        onPress={() => showSheet('網站主功能', SITE_SHORTCUTS)}
+        onPress={() => openSheet('網站主功能', SITE_SHORTCUTS)}
       />
       <View style={styles.gap} />
       <RailButton
         label="會員功能"
         icon="view-dashboard-outline"
-        onPress={() => showSheet('會員功能', MEMBER_SHORTCUTS)}
+        onPress={() => openSheet('會員功能', MEMBER_SHORTCUTS)}
       />
       <View style={styles.gap} />
       <RailButton label="我的帳號" icon="account-circle" onPress={() => onNavigate('/account')} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   rail: { position: 'absolute', right: 12, alignItems: 'center' },

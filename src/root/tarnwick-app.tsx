@@ -18,9 +18,17 @@ export const APP_TITLE = 'Ostrelin';
 
 const dialogs = new DialogController();
 
+/** Reports the router's path to the root state without re-rendering the root. */
+function LocationReporter({ state }: { state: ReturnType<typeof rootState> }) {
+  const pathname = usePathname();
+  useEffect(() => {
+    state.setLocation(pathname);
+  }, [state, pathname]);
+  return null;
+}
+
 export function TarnwickApp() {
   const state = rootState();
-  const pathname = usePathname();
 
   useEffect(() => {
     state.setUpdatePresenter(async (offer) => {
@@ -31,20 +39,17 @@ export function TarnwickApp() {
   }, [state]);
 
   useEffect(() => {
-    state.setLocation(pathname);
-  }, [state, pathname]);
-
-  useEffect(() => {
     state.initialize();
     return state.attachView();
   }, [state]);
 
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;
-  });
+  }, []);
 
   return (
     <SafeAreaProvider>
+      <LocationReporter state={state} />
       <PaperProvider theme={appTheme}>
         <ServicesContext.Provider value={state}>
           <DialogHost controller={dialogs}>

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { PixelRatio } from 'react-native';
 
 import { NetworkImageBox } from './network-image-box';
 
@@ -18,11 +19,18 @@ test.each([null, '', '   '])(
   },
 );
 
-test('a trimmed address is loaded with the disk cache', async () => {
-  render(<NetworkImageBox {...box} imageUrl="  https://img.example/a.png " />);
+test('a trimmed address is loaded once the layout is known, at its size, with the disk cache', async () => {
+  render(<NetworkImageBox {...box} imageUrl="  https://img.example/a.png " testID="box" />);
   await settle();
+  expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  fireEvent(screen.getByTestId('box'), 'layout', { nativeEvent: { layout: { width: 300 } } });
   const [image] = screen.UNSAFE_getAllByType(Image);
-  expect(image.props.source.uri).toBe('https://img.example/a.png');
+  const ratio = PixelRatio.get();
+  expect(image.props.source).toEqual({
+    uri: 'https://img.example/a.png',
+    width: Math.round(300 * ratio),
+    height: Math.max(96, Math.round(82 * ratio)),
+  });
   expect(image.props.cachePolicy).toBe('disk');
   expect(image.props.contentFit).toBe('contain');
 });

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
   PixelRatio,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -45,41 +46,57 @@ function Placeholder({ height, radius }: { height: number; radius: number }) {
 
 /** A picture from the web, decoded at the size it is shown. */
 export function NetworkImageBox(props: NetworkImageBoxProps) {
-  const { imageUrl, borderRadius, fit, sizeCacheToLayout, testID } = props;
   const screen = useWindowDimensions();
-  const [layoutWidth, setLayoutWidth] = useState<number | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
-
-  const url = imageUrl ? json.trimText(imageUrl) : '';
-  const height = resolveDisplayHeight(props, screen.width, layoutWidth);
-  const boxHeight = Number.isFinite(height) ? { height } : styles.fill;
-
+  const url = props.imageUrl ? json.trimText(props.imageUrl) : '';
   if (url === '') {
+    const height = resolveDisplayHeight(props, screen.width);
     return (
-      <View testID={testID}>
-        <Placeholder height={height} radius={borderRadius} />
+      <View testID={props.testID}>
+        <Placeholder height={height} radius={props.borderRadius} />
       </View>
     );
   }
+  // A new address starts again with its placeholder.
+  return <LoadingImageBox key={url} {...props} url={url} />;
+}
 
-  const decode = resolveCacheSize(
-    sizeCacheToLayout,
-    layoutWidth,
-    screen.width,
-    height,
-    PixelRatio.get(),
-  );
+function LoadingImageBox(props: NetworkImageBoxProps & { url: string }) {
+  const { url, borderRadius, fit, sizeCacheToLayout, testID } = props;
+  const screen = useWindowDimensions();
+  const [layoutWidth, setLayoutWidth] = useState<number | null>(null);
+  const [placeholderShown, setPlaceholderShown] = useState(true);
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+
+  const height = resolveDisplayHeight(props, screen.width, layoutWidth);
+  const boxHeight = Number.isFinite(height) ? { height } : styles.fill;
+  // The picture is requested once the layout is known, so it is decoded once, at its size.
+  const source = useMemo(() => {
+    if (layoutWidth === null) return null;
+    const decode = resolveCacheSize(
+      sizeCacheToLayout,
+      layoutWidth,
+      screen.width,
+      height,
+      PixelRatio.get(),
+    );
+    return { uri: url, width: decode.width ?? undefined, height: decode.height ?? undefined };
+  }, [height, layoutWidth, screen.width, sizeCacheToLayout, url]);
 
   const onLayout = (event: LayoutChangeEvent) => setLayoutWidth(event.nativeEvent.layout.width);
   const onLoad = () => {
-    setLoaded(true);
     Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: 80,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (finished) setPlaceholderShown(false);
+    });
+  };
+  const onError = () => {
+    placeholderOpacity.stopAnimation();
+    placeholderOpacity.setValue(1);
+    setPlaceholderShown(true);
   };
 
   return (
@@ -89,29 +106,27 @@ export function NetworkImageBox(props: NetworkImageBoxProps) {
       style={[styles.clip, boxHeight, { borderRadius }]}
       renderToHardwareTextureAndroid
     >
-      <Image
-        source={{
-          uri: url,
-          width: decode.width ?? undefined,
-          height: decode.height ?? undefined,
-        }}
-        style={StyleSheet.absoluteFill}
-        contentFit={fit}
-        contentPosition="center"
-        cachePolicy="disk"
-        allowDownscaling
-        transition={{ duration: 120, timing: 'ease-in' }}
-        onLoad={onLoad}
-        onError={() => setLoaded(false)}
-      />
-      {loaded ? null : (
+      {source ? (
+        <Image
+          source={source}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          contentPosition="center"
+          cachePolicy="disk"
+          allowDownscaling
+          transition={{ duration: 120, timing: 'ease-in' }}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      ) : null}
+      {placeholderShown ? (
         <Animated.View
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
         >
           <Placeholder height={height} radius={0} />
         </Animated.View>
-      )}
+      ) : null}
     </View>
   );
 }
