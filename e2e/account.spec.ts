@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import {
-  DEMO_TOKEN,
-  recordedRequests,
-  resetBackend,
-  screenshot,
-  seedStore,
-  expect,
-  test,
-} from './support';
+import { DEMO_TOKEN, recordedRequests, screenshot, seedStore, expect, test } from './support';
 
 const dialog = (page: Page) => page.getByTestId('AppUpdateDialog');
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test('sign in from the account screen, see the profile, link LINE, sign out', async ({
   page,

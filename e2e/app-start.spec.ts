@@ -3,7 +3,6 @@ import {
   DEMO_TOKEN,
   navigateInApp,
   recordedRequests,
-  resetBackend,
   screenshot,
   seedStore,
   expect,
@@ -21,10 +20,6 @@ const EXPECTED_ARGS: Record<string, string> = {
   ':slug': '"新手攻略"',
   ':token': '"TrAnSfEr-Tok3n"',
 };
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test('the app starts at "/" under its title', async ({ page }) => {
   await page.goto('/');

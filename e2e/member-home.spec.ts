@@ -25,10 +25,6 @@ async function signInFromAccountScreen(page: Page) {
     .toBe(DEMO_TOKEN);
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
-
 test('signed out, "/member" asks to sign in; signed in, it shows the home and its tiles', async ({
   page,
   request,

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, recordedRequests, resetBackend, screenshot as save, test } from './support';
+import { expect, recordedRequests, screenshot as save, test } from './support';
 
 const API = '/api/front-app';
 
@@ -23,10 +23,6 @@ async function screenshot(page: Page, name: string) {
   await page.waitForTimeout(400);
   await save(page, name);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test.describe('home', () => {
   test('hero, photo feed and the four sections, each leading to its page', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_TOKEN, recordedRequests, resetBackend, screenshot, expect, test } from './support';
+import { DEMO_TOKEN, recordedRequests, screenshot, expect, test } from './support';
 
 // The keys of the web store (localStorage in the preview).
 const PENDING_SIGN_IN_KEY = 'front_app_pending_sign_in';
@@ -26,8 +26,7 @@ async function openSignInPage(page: Page, address = SIGN_IN_PAGE) {
   return signIn;
 }
 
-test.beforeEach(async ({ request, page }) => {
-  await resetBackend(request);
+test.beforeEach(async ({ page }) => {
   await page.goto('/account');
   await expect(page.getByTestId('AccountScreen')).toBeVisible();
 });
