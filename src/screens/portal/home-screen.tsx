@@ -355,65 +355,107 @@ function CategoryBadge({ text }: { text: string }) {
   );
 }
 
+/**
+ * A home tile: one row of a leading picture or icon, the texts and a trailing mark. The roomy
+ * tile keeps more space under itself and after its picture.
+ */
+function Tile({
+  testID,
+  onPress,
+  roomy = false,
+  leading,
+  trailing,
+  children,
+}: {
+  testID: string;
+  onPress?: () => void;
+  roomy?: boolean;
+  leading: ReactNode;
+  trailing: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <AppCard
+      style={[styles.tile, roomy ? styles.tile12 : styles.tile10]}
+      onPress={onPress}
+      testID={testID}
+    >
+      <View style={styles.tileRow}>
+        {leading}
+        <View style={roomy ? styles.gapW14 : styles.gapW12} />
+        <View style={styles.fill}>{children}</View>
+        {trailing}
+      </View>
+    </AppCard>
+  );
+}
+
+function TileThumb({
+  imageUrl,
+  size,
+  radius,
+}: {
+  imageUrl: string | null;
+  size: number;
+  radius: number;
+}) {
+  return (
+    <View style={{ width: size }}>
+      <NetworkImageBox
+        imageUrl={imageUrl}
+        height={size}
+        borderRadius={radius}
+        fit="contain"
+        sizeCacheToLayout
+      />
+    </View>
+  );
+}
+
 function TournamentTile({ item }: { item: TournamentItem }) {
   const router = useRouter();
   return (
-    <AppCard
-      style={[styles.tile, styles.tile12]}
-      onPress={() => router.replace(`/tournaments/${item.id}`)}
+    <Tile
       testID="TournamentTile"
-    >
-      <View style={styles.tileRow}>
-        <View style={styles.thumb88}>
-          <NetworkImageBox
-            imageUrl={item.coverImageUrl}
-            height={88}
-            borderRadius={18}
-            fit="contain"
-            sizeCacheToLayout
-          />
-        </View>
-        <View style={styles.gapW14} />
-        <View style={styles.fill}>
-          <Text numberOfLines={2} style={styles.tileTitle}>
-            {item.title}
-          </Text>
-          <View style={styles.gap6} />
-          <View style={styles.wrap6}>
-            <MetaPill icon="flag-outline" text={tournamentStatusLabel(item.status)} />
-            <MetaPill icon="account-group-outline" text={`參賽 ${item.participantsCount}`} />
-          </View>
-        </View>
+      onPress={() => router.replace(`/tournaments/${item.id}`)}
+      roomy
+      leading={<TileThumb imageUrl={item.coverImageUrl} size={88} radius={18} />}
+      trailing={
         <MaterialCommunityIcons name="chevron-right" size={24} color={palette.brownMuted} />
+      }
+    >
+      <Text numberOfLines={2} style={styles.tileTitle}>
+        {item.title}
+      </Text>
+      <View style={styles.gap6} />
+      <View style={styles.wrap6}>
+        <MetaPill icon="flag-outline" text={tournamentStatusLabel(item.status)} />
+        <MetaPill icon="account-group-outline" text={`參賽 ${item.participantsCount}`} />
       </View>
-    </AppCard>
+    </Tile>
   );
 }
 
 function AnnouncementTile({ item }: { item: AnnouncementItem }) {
   const router = useRouter();
   return (
-    <AppCard
-      style={[styles.tile, styles.tile10]}
-      onPress={() => router.replace(`/announcements/${item.id}`)}
+    <Tile
       testID="AnnouncementTile"
-    >
-      <View style={styles.tileRow}>
-        <TileIcon icon="bullhorn-outline" />
-        <View style={styles.gapW12} />
-        <View style={styles.fill}>
-          <Text numberOfLines={2} style={styles.tileTitle}>
-            {item.title}
-          </Text>
-          {item.excerpt === '' ? null : (
-            <Text numberOfLines={2} style={styles.tileText}>
-              {item.excerpt}
-            </Text>
-          )}
-        </View>
+      onPress={() => router.replace(`/announcements/${item.id}`)}
+      leading={<TileIcon icon="bullhorn-outline" />}
+      trailing={
         <MaterialCommunityIcons name="chevron-right" size={20} color={palette.brownMuted} />
-      </View>
-    </AppCard>
+      }
+    >
+      <Text numberOfLines={2} style={styles.tileTitle}>
+        {item.title}
+      </Text>
+      {item.excerpt === '' ? null : (
+        <Text numberOfLines={2} style={styles.tileText}>
+          {item.excerpt}
+        </Text>
+      )}
+    </Tile>
   );
 }
 
@@ -423,54 +465,41 @@ function OfficialNewsTile({ item }: { item: OfficialNewsItem }) {
     .filter((text) => text !== '')
     .join('｜');
   return (
-    <AppCard
-      style={[styles.tile, styles.tile10]}
-      onPress={linkAction(item.articleUrl)}
+    <Tile
       testID="OfficialNewsTile"
+      onPress={linkAction(item.articleUrl)}
+      leading={<TileThumb imageUrl={item.imageUrl} size={82} radius={16} />}
+      trailing={<MaterialCommunityIcons name="open-in-new" size={18} color={palette.brownMuted} />}
     >
-      <View style={styles.tileRow}>
-        <View style={styles.thumb82}>
-          <NetworkImageBox
-            imageUrl={item.imageUrl}
-            height={82}
-            borderRadius={16}
-            fit="contain"
-            sizeCacheToLayout
-          />
-        </View>
-        <View style={styles.gapW12} />
-        <View style={styles.fill}>
-          <Text numberOfLines={2} style={styles.tileTitle}>
-            {item.title}
-          </Text>
-          <Text numberOfLines={1} style={styles.tileText}>
-            {meta}
-          </Text>
-        </View>
-        <MaterialCommunityIcons name="open-in-new" size={18} color={palette.brownMuted} />
-      </View>
-    </AppCard>
+      <Text numberOfLines={2} style={styles.tileTitle}>
+        {item.title}
+      </Text>
+      <Text numberOfLines={1} style={styles.tileText}>
+        {meta}
+      </Text>
+    </Tile>
   );
 }
 
 function HistoryTile({ item }: { item: GuildHistoryItem }) {
   return (
-    <AppCard style={[styles.tile, styles.tile10]} testID="HistoryTile">
-      <View style={styles.tileRow}>
-        <TileIcon icon="calendar-text-outline" />
-        <View style={styles.gapW12} />
-        <View style={styles.fill}>
-          <Text numberOfLines={1} style={styles.tileTitle}>
-            {item.title}
-          </Text>
-          <Text numberOfLines={2} style={styles.historySummary}>
-            {item.summary}
-          </Text>
-        </View>
-        <View style={styles.gapW12} />
-        <CategoryBadge text={item.categoryLabel} />
-      </View>
-    </AppCard>
+    <Tile
+      testID="HistoryTile"
+      leading={<TileIcon icon="calendar-text-outline" />}
+      trailing={
+        <>
+          <View style={styles.gapW12} />
+          <CategoryBadge text={item.categoryLabel} />
+        </>
+      }
+    >
+      <Text numberOfLines={1} style={styles.tileTitle}>
+        {item.title}
+      </Text>
+      <Text numberOfLines={2} style={styles.historySummary}>
+        {item.summary}
+      </Text>
+    </Tile>
   );
 }
 
@@ -675,8 +704,6 @@ const styles = StyleSheet.create({
   tile12: { marginBottom: 12 },
   tile10: { marginBottom: 10 },
   tileRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  thumb88: { width: 88 },
-  thumb82: { width: 82 },
   tileTitle: { color: palette.ink, fontWeight: '800', fontSize: 15, lineHeight: 21 },
   tileText: { marginTop: 6, color: palette.brownMuted, lineHeight: 19, fontSize: 13 },
   historySummary: { marginTop: 2, color: palette.brownMuted, lineHeight: 19, fontSize: 13 },

@@ -1,5 +1,15 @@
-import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,9 +22,11 @@ import { AppBar } from '@/widgets/app-bar';
 import { AppCard } from '@/widgets/app-card';
 import { AppChip } from '@/widgets/app-chip';
 import { FilledButton } from '@/widgets/buttons';
+import { NetworkImageBox } from '@/widgets/network-image-box';
 
-// The portal's screen pattern: one request per screen, three render states, chip rows,
-// link opening and the list date forms. Every portal screen builds on these.
+// The portal's screen pattern: one request per screen, three render states, chip rows, the
+// filtered list screen, the news card, link opening and the list date forms. Every portal
+// screen builds on these.
 
 /** Space kept under the last content for the floating bottom bar (74 high, 12 from the edge). */
 export const BOTTOM_BAR_CLEARANCE = 118;
@@ -201,6 +213,107 @@ export function InfoChips({ texts }: { texts: readonly string[] }) {
   );
 }
 
+/**
+ * A list screen under its own app bar with a row of category chips on top: "全部" first, a
+ * new request on every tap, pull to refresh, and a card with `emptyMessage` when the list is empty.
+ */
+export function FilteredListScreen<D extends { items: readonly unknown[] }>({
+  testID,
+  title,
+  load,
+  chipOptions,
+  chipsTestID,
+  emptyMessage,
+  keyExtractor,
+  renderItem,
+}: {
+  testID: string;
+  title: string;
+  load: (category: string | null) => Promise<D>;
+  chipOptions: (data: D) => readonly ChipOption[];
+  chipsTestID: string;
+  emptyMessage: string;
+  keyExtractor: (item: D['items'][number], index: number) => string;
+  renderItem: (item: D['items'][number]) => ReactElement;
+}) {
+  const { request, filter, select } = useFilteredRequest<string | null, D>(null, load);
+  const bottom = useBottomClearance();
+  const windowSize = useListWindowSize();
+  const refresh = () => request.replace();
+
+  return (
+    <PortalFrame testID={testID} title={title}>
+      <RequestBody state={request.state} onRetry={() => void request.replace()}>
+        {(data) => (
+          <FlatList
+            data={data.items}
+            keyExtractor={keyExtractor}
+            renderItem={({ item }) => renderItem(item)}
+            ListHeaderComponent={
+              <>
+                <ChoiceChipRow
+                  options={chipOptions(data)}
+                  selected={filter}
+                  onSelect={select}
+                  testID={chipsTestID}
+                />
+                <View style={styles.gap14} />
+              </>
+            }
+            ListEmptyComponent={<EmptyCard message={emptyMessage} />}
+            contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
+            alwaysBounceVertical
+            windowSize={windowSize}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          />
+        )}
+      </RequestBody>
+    </PortalFrame>
+  );
+}
+
+/** A news article's card: picture, category and date chips, title; a tap opens the article. */
+export function NewsCard({
+  item,
+  category,
+  imageHeight,
+  titleLines,
+  style,
+  testID,
+}: {
+  item: {
+    title: string;
+    publishDate: string;
+    imageUrl: string | null;
+    articleUrl: string | null;
+  };
+  category: string;
+  imageHeight: number;
+  titleLines?: number;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <AppCard style={style} onPress={linkAction(item.articleUrl)} testID={testID}>
+      <View style={styles.cardPadding}>
+        <NetworkImageBox
+          imageUrl={item.imageUrl}
+          height={imageHeight}
+          borderRadius={24}
+          fit="contain"
+          sizeCacheToLayout
+        />
+        <View style={styles.gap12} />
+        <InfoChips texts={[category, item.publishDate]} />
+        <View style={styles.gap8} />
+        <Text variant="titleMedium" numberOfLines={titleLines} style={styles.newsTitle}>
+          {item.title}
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -220,4 +333,10 @@ const styles = StyleSheet.create({
   retry: { alignSelf: 'center' },
   chipRow: { flexDirection: 'row', gap: 8 },
   infoChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  list: { paddingHorizontal: 20, paddingTop: 12 },
+  cardPadding: { padding: 14 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap14: { height: 14 },
+  newsTitle: { color: palette.ink, fontWeight: '900' },
 });
