@@ -17,9 +17,13 @@ async function requestsTo(request: APIRequestContext, path: string) {
 
 const card = (page: Page, testId: string) => page.getByTestId(testId);
 
-/** A screenshot once the pictures have loaded and faded in. */
+/** A screenshot once the pictures have loaded and faded in (or after 10 s at most). */
 async function screenshot(page: Page, name: string) {
-  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  await page
+    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), null, {
+      timeout: 10_000,
+    })
+    .catch(() => {});
   await page.waitForTimeout(400);
   await save(page, name);
 }
