@@ -1,5 +1,5 @@
 import { act, fireEvent, render, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { NetworkImageBox } from '@/widgets/network-image-box';
 
 import { ApiClient } from '@/core/api-client';
 import { AuthState } from '@/core/auth-state';
@@ -176,8 +176,12 @@ describe('MemberSummaryCard picture', () => {
       </Providers>,
     );
     await settle();
-    const images = screen.UNSAFE_queryAllByType(Image);
-    expect(images.map((image) => image.props.source.uri)).toEqual(shown === null ? [] : [shown]);
+    // The box loads what it is given, trimmed; an empty address shows its placeholder.
+    const addresses = screen
+      .UNSAFE_queryAllByType(NetworkImageBox)
+      .map((box) => ((box.props.imageUrl as string | null) ?? '').trim())
+      .filter((address) => address !== '');
+    expect(addresses).toEqual(shown === null ? [] : [shown]);
   });
 });
 
