@@ -11,6 +11,7 @@ import { openExternalAppUri } from '@/core/link-launcher';
 import { useNotifier } from '@/core/notifier';
 import type { PushNotificationService } from '@/core/push-notification-service';
 import { beginBrowserSignIn } from '@/root/root-state';
+import { FLOATING_BAR_SPACE } from '@/root/shell-routes';
 import { palette } from '@/root/theme';
 import { AppBackButton } from '@/widgets/app-back-button';
 import { AppBar } from '@/widgets/app-bar';
@@ -248,7 +249,7 @@ export function AccountScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32 + 110 },
+  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32 + FLOATING_BAR_SPACE },
   gap10: { height: 10 },
   gap14: { height: 14 },
   gap18: { height: 18 },

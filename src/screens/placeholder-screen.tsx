@@ -7,6 +7,7 @@ import { FrontApi } from '@/core/front-api';
 import { PushNotificationService } from '@/core/push-notification-service';
 import { AppBackButton } from '@/widgets/app-back-button';
 import { AppBar } from '@/widgets/app-bar';
+import { FLOATING_BAR_SPACE } from '@/root/shell-routes';
 import { AppCard } from '@/widgets/app-card';
 
 const serials = new WeakMap<object, number>();
@@ -61,7 +62,7 @@ export function PlaceholderScreen({ name, args }: { name: string; args: unknown[
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 120 },
+  content: { padding: 16, paddingBottom: 32 + FLOATING_BAR_SPACE },
   card: { padding: 16, gap: 6 },
   title: { fontWeight: '900' },
   note: { marginTop: 8, opacity: 0.7 },

@@ -12,6 +12,7 @@ import { errorText, type PendingRequest } from '@/core/use-request';
 import { argbToCss, palette } from '@/root/theme';
 import { AppBackButton } from '@/widgets/app-back-button';
 import { AppBar } from '@/widgets/app-bar';
+import { FLOATING_BAR_SPACE, RAIL_CLEARANCE } from '@/root/shell-routes';
 import { AppCard } from '@/widgets/app-card';
 import { FilledButton } from '@/widgets/buttons';
 
@@ -160,14 +161,8 @@ export const MEMBER_SCREENS: Readonly<Record<MemberScreenName, MemberScreenRules
 
 // ---- Space and colours ----
 
-/** The floating bottom bar: 74 high, 12 above the bottom inset. */
-const FLOATING_BAR_SPACE = 74 + 12;
-
 /** Space under the last item of a member list, beside the bottom inset. */
 export const MEMBER_LIST_BOTTOM_SPACE = 32 + FLOATING_BAR_SPACE;
-
-/** The shortcut rail's small buttons: 40 wide, centred in its 80-wide column, 12 from the edge. */
-const RAIL_CLEARANCE = 12 + 20 + 40 + 8;
 
 const NOTICE_COLOUR = argbToCss(0xfffff1d8);
 const PILL_ACTIVE = 0xff2f7d4f;

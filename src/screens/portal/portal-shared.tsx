@@ -21,6 +21,7 @@ import { AppBackButton } from '@/widgets/app-back-button';
 import { AppBar } from '@/widgets/app-bar';
 import { AppCard } from '@/widgets/app-card';
 import { AppChip } from '@/widgets/app-chip';
+import { FLOATING_BAR_SPACE, RAIL_CLEARANCE } from '@/root/shell-routes';
 import { FilledButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 
@@ -28,11 +29,8 @@ import { NetworkImageBox } from '@/widgets/network-image-box';
 // filtered list screen, the news card, link opening and the list date forms. Every portal
 // screen builds on these.
 
-/** Space kept under the last content for the floating bottom bar (74 high, 12 from the edge). */
-export const BOTTOM_BAR_CLEARANCE = 118;
-
-/** The floating shortcut rail's small buttons: 40 wide, centred in an 80-wide column, 12 in. */
-const RAIL_CLEARANCE = 12 + 20 + 40 + 8;
+/** Space kept under the last content for the floating bottom bar. */
+export const BOTTOM_BAR_CLEARANCE = 32 + FLOATING_BAR_SPACE;
 
 /** Opens a link in the in-app browser or another app; a link that fails is dropped. */
 export async function open(link: string): Promise<void> {
