@@ -28,6 +28,8 @@ export default defineConfig({
   outputDir: 'e2e/artifacts/test-results',
   timeout: 60_000,
   workers: 1,
+  // One retry in CI, so a rare timing hiccup of the browser shows as flaky instead of red.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, recordedRequests, screenshot as save, test } from './support';
+import { expect, recordedRequests, screenshot, test } from './support';
 
 const API = '/api/front-app';
 
@@ -16,17 +16,6 @@ async function requestsTo(request: APIRequestContext, path: string) {
 }
 
 const card = (page: Page, testId: string) => page.getByTestId(testId);
-
-/** A screenshot once the pictures have loaded and faded in (or after 10 s at most). */
-async function screenshot(page: Page, name: string) {
-  await page
-    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), null, {
-      timeout: 10_000,
-    })
-    .catch(() => {});
-  await page.waitForTimeout(400);
-  await save(page, name);
-}
 
 test.describe('home', () => {
   test('hero, photo feed and the four sections, each leading to its page', async ({ page }) => {

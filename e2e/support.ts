@@ -50,7 +50,14 @@ export async function navigateInApp(page: Page, path: string) {
   }, path);
 }
 
+/** A screenshot once the pictures have loaded and faded in (or after 10 s at most). */
 export async function screenshot(page: Page, name: string) {
+  await page
+    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), null, {
+      timeout: 10_000,
+    })
+    .catch(() => {});
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/artifacts/${name}.png`, fullPage: false });
 }
 
