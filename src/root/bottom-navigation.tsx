@@ -4,7 +4,7 @@ import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentIndex, DESTINATIONS } from './shell-routes';
-import { argbToCss, navigationBarTheme } from './theme';
+import { argbToCss, navigationBarTheme } from '@/theme/theme';
 
 const ROUTES = DESTINATIONS.map((destination) => ({
   key: destination.route,

@@ -15,15 +15,6 @@ export function showsBottomBar(path: string): boolean {
   return path !== '/cultivation-world';
 }
 
-/** Where the back button goes when nothing can be popped. */
-export function fallbackFor(path: string): string {
-  if (path.startsWith('/tournaments/')) return '/tournaments';
-  if (path.startsWith('/announcements/')) return '/announcements';
-  if (path.startsWith('/gameplay/')) return '/gameplay';
-  if (path.startsWith('/member/')) return '/member';
-  return '/';
-}
-
 export interface Destination {
   label: string;
   icon: string;
@@ -174,9 +165,3 @@ export const MEMBER_SHORTCUTS: readonly ShortcutItem[] = [
     route: '/member/showcase',
   },
 ];
-
-/** Height the floating bottom bar takes above the bottom inset: 74 high, 12 from the edge. */
-export const FLOATING_BAR_SPACE = 74 + 12;
-
-/** Side padding that keeps centred text clear of the rail's small buttons (40 wide, 12 in). */
-export const RAIL_CLEARANCE = 12 + 20 + 40 + 8;

@@ -8,7 +8,7 @@ import { AppDivider } from '@/widgets/app-divider';
 import { useBottomSheet } from '@/widgets/bottom-sheet-host';
 
 import { MEMBER_SHORTCUTS, SITE_SHORTCUTS, type ShortcutItem } from './shell-routes';
-import { argbToCss, palette } from './theme';
+import { argbToCss, palette } from '@/theme/theme';
 
 const REWARD_ROUTE = '/member/daily-rewards';
 

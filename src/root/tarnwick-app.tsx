@@ -12,7 +12,7 @@ import { SnackBarHost } from '@/widgets/snack-bar-host';
 import { AppShell } from './app-shell';
 import { ServicesContext } from './services';
 import { rootState } from './root-state';
-import { appTheme } from './theme';
+import { appTheme } from '@/theme/theme';
 
 export const APP_TITLE = 'Ostrelin';
 

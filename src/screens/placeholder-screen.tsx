@@ -7,7 +7,7 @@ import { FrontApi } from '@/core/front-api';
 import { PushNotificationService } from '@/core/push-notification-service';
 import { AppBackButton } from '@/widgets/app-back-button';
 import { AppBar } from '@/widgets/app-bar';
-import { FLOATING_BAR_SPACE } from '@/root/shell-routes';
+import { FLOATING_BAR_SPACE } from '@/theme/shell-geometry';
 import { AppCard } from '@/widgets/app-card';
 
 const serials = new WeakMap<object, number>();

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/root/theme';
+import { appTheme } from '@/theme/theme';
 import { BottomSheetHost } from '@/widgets/bottom-sheet-host';
 import { DialogController, DialogHost } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';

@@ -1,8 +1,8 @@
 import { usePathname, useRouter } from 'expo-router';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { fallbackFor } from '@/root/shell-routes';
-import { palette } from '@/root/theme';
+import { fallbackFor } from '@/core/route-fallback';
+import { palette } from '@/theme/theme';
 
 /** Pops when something can be popped, else goes to the page's fixed parent path. */
 export function AppBackButton() {

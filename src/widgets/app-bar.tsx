@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { argbToCss, palette } from '@/root/theme';
+import { argbToCss, palette } from '@/theme/theme';
 
 export type AppBarProps = {
   title: string;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { argbToCss, palette } from '@/root/theme';
+import { argbToCss, palette } from '@/theme/theme';
 
 export type AppCardProps = {
   children?: ReactNode;

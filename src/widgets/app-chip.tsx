@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { palette } from '@/root/theme';
+import { palette } from '@/theme/theme';
 
 export type AppChipProps = {
   selected?: boolean;

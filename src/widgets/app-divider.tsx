@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Divider, type DividerProps } from 'react-native-paper';
 
-import { palette } from '@/root/theme';
+import { palette } from '@/theme/theme';
 
 export function AppDivider({ style, ...props }: DividerProps) {
   return <Divider {...props} style={[styles.divider, style]} />;

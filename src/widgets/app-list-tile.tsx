@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { palette } from '@/root/theme';
+import { palette } from '@/theme/theme';
 
 export type AppListTileProps = {
   title: ReactNode;

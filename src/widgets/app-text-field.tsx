@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { argbToCss, palette } from '@/root/theme';
+import { argbToCss, palette } from '@/theme/theme';
 
 export type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error'> & {
   /** Shown below the field, which then takes its error colours. */

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/root/theme';
+import { palette } from '@/theme/theme';
 
 export interface SheetSizes {
   /** Fractions of the height available inside the safe area. */

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { palette } from '@/root/theme';
+import { palette } from '@/theme/theme';
 
 export type AppButtonProps = Omit<ButtonProps, 'mode'>;
 

@@ -7,7 +7,7 @@ import type {
   PushPermissionState,
 } from '@/core/push-notification-service';
 import { linkOpener, type LinkOpener } from '@/platform/link-opener';
-import { argbToCss, palette } from '@/root/theme';
+import { argbToCss, palette } from '@/theme/theme';
 
 import { AppCard } from './app-card';
 import { FilledButton, OutlinedButton } from './buttons';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/root/theme';
+import { palette } from '@/theme/theme';
 
 /** Heading of a home-page section, with an optional trailing text button. */
 export function SectionHeader({ title, trailing }: { title: string; trailing?: ReactNode }) {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { appTheme } from '@/root/theme';
+import { appTheme } from '@/theme/theme';
 
 import { AppCard } from './app-card';
 import { AppTextField } from './app-text-field';

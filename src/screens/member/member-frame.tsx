@@ -9,10 +9,10 @@ import type { AuthState } from '@/core/auth-state';
 import * as json from '@/core/json';
 import { useNotifier } from '@/core/notifier';
 import { errorText, type PendingRequest } from '@/core/use-request';
-import { argbToCss, palette } from '@/root/theme';
+import { argbToCss, palette } from '@/theme/theme';
 import { AppBackButton } from '@/widgets/app-back-button';
 import { AppBar } from '@/widgets/app-bar';
-import { FLOATING_BAR_SPACE, RAIL_CLEARANCE } from '@/root/shell-routes';
+import { FLOATING_BAR_SPACE, RAIL_CLEARANCE } from '@/theme/shell-geometry';
 import { AppCard } from '@/widgets/app-card';
 import { FilledButton } from '@/widgets/buttons';
 

@@ -9,7 +9,7 @@ import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
 import type { PushNotificationService } from '@/core/push-notification-service';
 import { useRequest } from '@/core/use-request';
-import { palette, type AppTheme } from '@/root/theme';
+import { palette, type AppTheme } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppChip } from '@/widgets/app-chip';
 import { NetworkImageBox } from '@/widgets/network-image-box';

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { FrontApi } from '@/core/front-api';
 import type { AnnouncementItem } from '@/models/front-models';
-import { palette } from '@/root/theme';
+import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 

@@ -28,7 +28,7 @@ import type {
   OfficialNewsItem,
   TournamentItem,
 } from '@/models/front-models';
-import { argbToCss, palette } from '@/root/theme';
+import { argbToCss, palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppTextButton, FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';

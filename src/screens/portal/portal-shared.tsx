@@ -16,12 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatLocal } from '@/core/dates';
 import { openAppLink } from '@/core/link-launcher';
 import { errorText, useRequest, type PendingRequest, type RequestState } from '@/core/use-request';
-import { palette } from '@/root/theme';
+import { palette } from '@/theme/theme';
 import { AppBackButton } from '@/widgets/app-back-button';
 import { AppBar } from '@/widgets/app-bar';
 import { AppCard } from '@/widgets/app-card';
 import { AppChip } from '@/widgets/app-chip';
-import { FLOATING_BAR_SPACE, RAIL_CLEARANCE } from '@/root/shell-routes';
+import { FLOATING_BAR_SPACE, RAIL_CLEARANCE } from '@/theme/shell-geometry';
 import { FilledButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 
