@@ -39,55 +39,22 @@ function fakeBrowser(file: File | null, width = 0, height = 0) {
 const file = (name: string, type: string) => new File(['bytes'], name, { type });
 
 describe('web media picker', () => {
+  // Source size, quality and maximum width; then the drawn size, type, quality and name.
+  // prettier-ignore
   test.each([
-    [
-      'a wide photo is drawn at the maximum width',
-      file('貓.jpg', 'image/jpeg'),
-      4000,
-      3000,
-      85,
-      1600,
-      { size: { width: 1600, height: 1200 }, type: 'image/jpeg', quality: 0.85 },
-      '貓.jpg',
-    ],
-    [
-      'a narrow photo keeps its size at the quality',
-      file('a.jpg', 'image/jpeg'),
-      800,
-      600,
-      90,
-      1600,
-      { size: { width: 800, height: 600 }, type: 'image/jpeg', quality: 0.9 },
-      'a.jpg',
-    ],
-    [
-      'a wide PNG stays PNG',
-      file('map.png', 'image/png'),
-      3000,
-      1000,
-      82,
-      1800,
-      { size: { width: 1800, height: 600 }, type: 'image/png', quality: 1 },
-      'map.png',
-    ],
-    [
-      'a GIF becomes JPEG',
-      file('anim.gif', 'image/gif'),
-      640,
-      480,
-      92,
-      undefined,
-      { size: { width: 640, height: 480 }, type: 'image/jpeg', quality: 0.92 },
-      'anim.jpg',
-    ],
-  ])('%s', async (_, chosen, width, height, quality, maxWidth, encoding, fileName) => {
+    ['a wide photo is drawn at the maximum width', file('貓.jpg', 'image/jpeg'), 4000, 3000, 85, 1600, [1600, 1200], 'image/jpeg', 0.85, '貓.jpg'],
+    ['a narrow photo keeps its size',              file('a.jpg', 'image/jpeg'),  800,  600,  90, 1600, [800, 600],   'image/jpeg', 0.9,  'a.jpg'],
+    ['a wide PNG stays PNG',                       file('map.png', 'image/png'), 3000, 1000, 82, 1800, [1800, 600],  'image/png',  1,    'map.png'],
+    ['a GIF becomes JPEG',                         file('anim.gif', 'image/gif'), 640, 480,  92, undefined, [640, 480], 'image/jpeg', 0.92, 'anim.jpg'],
+  ] as const)('%s', async (_, chosen, width, height, quality, maxWidth, drawn, type, drawnQuality, fileName) => {
     const { picker, log } = fakeBrowser(chosen, width, height);
     expect(await picker.pickImage({ quality, maxWidth })).toEqual({
       path: 'blob:http://127.0.0.1/1',
       fileName,
     });
     expect(log.accepts).toEqual(['image/*']);
-    expect(log.encodings).toEqual([encoding]);
+    const size = { width: drawn[0], height: drawn[1] };
+    expect(log.encodings).toEqual([{ size, type, quality: drawnQuality }]);
     expect(log.urls[0]).not.toBe(chosen);
     expect(log.released).toBe(1);
   });
