@@ -1,8 +1,8 @@
-import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Slot } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { act, renderRouter, screen, type RenderAPI } from 'expo-router/testing-library';
+import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -82,4 +82,9 @@ export function renderHosts(): Hosts {
   );
   if (!found) throw new Error('the hosts did not mount');
   return found;
+}
+
+/** Pulls the screen's one pull-to-refresh control and waits for its action to settle. */
+export async function pullToRefresh(view: { UNSAFE_getByType: RenderAPI['UNSAFE_getByType'] }) {
+  await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
 }
