@@ -851,11 +851,6 @@ export function catalogueRoutes() {
       if (result instanceof Reply) return result;
       if (to) Object.assign(bounty, { status: to, status_label: BOUNTY_LABELS[to] });
     });
-  const pendingApplication = ({ bounty, params }) => {
-    const application = find(bounty.applications, params[1]);
-    return application?.status === 'pending' ? application : null;
-  };
-
   bountyChange(
     `${BOUNTY}/apply`,
     '已送出接取申請。',
@@ -886,31 +881,27 @@ export function catalogueRoutes() {
     from: ['open', 'in_progress'],
     to: 'failed',
   });
-  bountyChange(
-    `${BOUNTY}/applications/(\\d+)/accept`,
-    '已錄取這位申請者。',
-    { who: 'creator', from: ['open'] },
-    (request) => {
-      const application = pendingApplication(request);
-      if (!application) return notFound('找不到這筆待審核的申請。');
-      application.status = 'accepted';
-      const { bounty } = request;
-      const accepted = bounty.applications.filter((a) => a.status === 'accepted').length;
-      if (accepted >= bounty.helper_count_requested) {
-        Object.assign(bounty, { status: 'in_progress', status_label: BOUNTY_LABELS.in_progress });
-      }
-    },
-  );
-  bountyChange(
-    `${BOUNTY}/applications/(\\d+)/reject`,
-    '已婉拒這位申請者。',
-    { who: 'creator', from: ['open'] },
-    (request) => {
-      const application = pendingApplication(request);
-      if (!application) return notFound('找不到這筆待審核的申請。');
-      application.status = 'rejected';
-    },
-  );
+  /** The creator's decision on a pending application; `after` may move the bounty on. */
+  const decide = (verb, message, status, after = () => {}) =>
+    bountyChange(
+      `${BOUNTY}/applications/(\\d+)/${verb}`,
+      message,
+      { who: 'creator', from: ['open'] },
+      ({ bounty, params }) => {
+        const application = find(bounty.applications, params[1]);
+        if (application?.status !== 'pending') return notFound('找不到這筆待審核的申請。');
+        application.status = status;
+        after(bounty);
+      },
+    );
+  decide('accept', '已錄取這位申請者。', 'accepted', (bounty) => {
+    // With enough helpers the bounty starts.
+    const accepted = bounty.applications.filter((a) => a.status === 'accepted').length;
+    if (accepted >= bounty.helper_count_requested) {
+      Object.assign(bounty, { status: 'in_progress', status_label: BOUNTY_LABELS.in_progress });
+    }
+  });
+  decide('reject', '已婉拒這位申請者。', 'rejected');
 
   const RELATIONSHIPS = `${MEMBER}/relationships`;
   const relationships = (store) => store.centre.relationships.data;
