@@ -30,7 +30,8 @@ beforeAll(async () => {
       if (found) resolve(Number(found[1]));
     });
   });
-});
+  // A busy machine can take a while to start Node.
+}, 30_000);
 
 afterAll(() => {
   server.kill();
