@@ -130,3 +130,22 @@ test('what an action changed shows after a reload, until the demo backend is res
   await resetBackend(request);
   await expectOnReload('霜月・灰燼守望', '咒術師', '未讀通知 3');
 });
+
+test('a reload on "/member" with a stored session shows the home; each first request has the token', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, '/member');
+  const home = page.getByTestId('MemberHomeScreen');
+  for (const visit of ['open', 'reload']) {
+    if (visit === 'reload') await page.reload();
+    await expect(home.getByTestId('MemberSummaryCard').getByText('霜月・灰燼守望')).toBeVisible();
+    await expect(home.getByTestId('ErrorView')).toHaveCount(0);
+  }
+  const dashboard = (await recordedRequests(request)).filter((r) => r.path === DASHBOARD);
+  expect(dashboard.map((r) => r.headers.authorization)).toEqual([
+    `Bearer ${DEMO_TOKEN}`,
+    `Bearer ${DEMO_TOKEN}`,
+  ]);
+  await screenshot(page, 'member-home-reloaded');
+});

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Slot } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, renderRouter, screen, type RenderAPI } from 'expo-router/testing-library';
+import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -57,4 +57,9 @@ export function renderScreen(
   }
   const result = renderRouter(routes, { initialUrl: path });
   return { ...result, screen };
+}
+
+/** Pulls the screen's one pull-to-refresh control and waits for its action to settle. */
+export async function pullToRefresh(view: { UNSAFE_getByType: RenderAPI['UNSAFE_getByType'] }) {
+  await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 
 import { ApiClient } from '@/core/api-client';
-import { AuthState } from '@/core/auth-state';
+import { ACCESS_TOKEN_KEY, AuthState } from '@/core/auth-state';
 import { FrontApi } from '@/core/front-api';
 import {
   PushPermissionState,
@@ -36,19 +36,24 @@ const member = {
 };
 
 /** A session and the API over one fake backend; `answers` are the dashboard's, in turn. */
-function backend(answers: (() => Response)[], signedIn = true) {
-  const dashboardCalls: string[] = [];
+function backend(
+  answers: (() => Response)[],
+  signedIn = true,
+  stored: Record<string, string> = {},
+) {
+  const dashboardCalls: { call: string; authorization: string | null }[] = [];
   const client = new ApiClient({
     baseUrl: 'https://backend.test/api',
     fetch: async (url, init) => {
       const path = new URL(url).pathname;
       if (path !== DASHBOARD) return new Response('{}');
-      dashboardCalls.push(`${init?.method ?? 'GET'} ${path}`);
+      const authorization = new Headers(init?.headers).get('authorization');
+      dashboardCalls.push({ call: `${init?.method ?? 'GET'} ${path}`, authorization });
       return answers[Math.min(dashboardCalls.length, answers.length) - 1]();
     },
   });
   const api = new FrontApi(client);
-  const auth = new AuthState(api, client, createMemoryStore());
+  const auth = new AuthState(api, client, createMemoryStore(stored));
   if (signedIn) {
     auth.isLoading = false;
     auth.token = 'tok';
@@ -122,20 +127,22 @@ describe('MemberHomeScreen', () => {
     expect(screen.getByTestId('ActionGrid')).toBeTruthy();
   });
 
-  test('the request goes out once while the session loads, and is not shown signed out', async () => {
-    const session = backend([ok({ user: member })], false);
-    const { screen } = show(session);
-    await settle();
-    expect(screen.getByTestId('AuthGateLoading')).toBeTruthy();
-    expect(session.dashboardCalls).toEqual([`GET ${DASHBOARD}`]);
-    act(() => {
-      session.auth.isLoading = false;
-      session.auth.notifyListeners();
-    });
-    expect(screen.getByText('請先登入會員。')).toBeTruthy();
-    expect(screen.queryByTestId('MemberSummaryCard')).toBeNull();
-    expect(session.dashboardCalls).toHaveLength(1);
-  });
+  test.each([
+    ['a stored session', { [ACCESS_TOKEN_KEY]: 'tok' }, 'Bearer tok', 'MemberSummaryCard'],
+    ['no stored session', {}, null, 'AuthGateSignedOut'],
+  ])(
+    'built while the session loads, with %s: one request, once loading ends',
+    async (_, stored, authorization, shown) => {
+      const session = backend([ok({ user: member })], false, stored);
+      const { screen } = show(session);
+      await settle();
+      expect(screen.getByTestId('AuthGateLoading')).toBeTruthy();
+      expect(session.dashboardCalls).toEqual([]);
+      await act(() => session.auth.load());
+      expect(session.dashboardCalls).toEqual([{ call: `GET ${DASHBOARD}`, authorization }]);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+    },
+  );
 
   test.each([
     ['會員資料', '/member/profile'],
