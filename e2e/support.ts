@@ -79,12 +79,27 @@ export async function signInWithDiscord(page: Page): Promise<string> {
   const signIn = await popup;
   await expect(signIn.getByTestId('fake-discord-sign-in')).toBeVisible();
   const address = signIn.url();
-  await signIn.getByRole('button', { name: '授權並回到 App' }).click();
+  await pressAndWaitForClose(signIn, '授權並回到 App');
   await expect(page.getByTestId('SignedInView')).toBeVisible();
   await expect
     .poll(() => page.evaluate((key) => window.localStorage.getItem(key), ACCESS_TOKEN_KEY))
     .toBe(DEMO_TOKEN);
   return address;
+}
+
+/**
+ * Presses a button whose handler closes its own page. The close can overtake the click's own
+ * bookkeeping, so a click error counts only while the page is still open.
+ */
+export async function pressAndWaitForClose(popup: Page, name: string) {
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
 }
 
 /** Client-side navigation, keeping the running app and its services. */
