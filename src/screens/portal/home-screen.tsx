@@ -25,7 +25,7 @@ import { AppCard, type AppCardTap } from '@/widgets/app-card';
 import { AppTextButton, FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 import { PaperIcon } from '@/widgets/paper-icons';
-import { RequestBody, ScrollBody, TextCard } from '@/widgets/screen';
+import { LOADING_LABEL, RequestBody, ScrollBody, TextCard } from '@/widgets/screen';
 import { SectionHeader } from '@/widgets/section-header';
 
 import { linkAction, open } from './portal-shared';
@@ -135,7 +135,7 @@ function SectionLoading() {
       <View style={styles.gap10} />
       <AppCard>
         <View style={styles.sectionSpinner}>
-          <ActivityIndicator color={palette.primary} />
+          <ActivityIndicator color={palette.primary} accessibilityLabel={LOADING_LABEL} />
         </View>
       </AppCard>
     </View>
