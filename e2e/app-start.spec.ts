@@ -1,4 +1,5 @@
 import { ROUTE_TABLE } from '../src/root/route-table';
+import { expectNoAxeViolations } from './axe';
 import {
   DEMO_TOKEN,
   navigateInApp,
@@ -41,6 +42,7 @@ test('every path builds its screen with the shared services and its parameter', 
     await navigateInApp(page, path);
     const screen = page.getByTestId(route.screen);
     await expect(screen, path).toBeVisible();
+    await expectNoAxeViolations(page);
     const args = await screen.locator('[data-testid^="placeholder-arg-"]').allInnerTexts();
     for (const arg of args) {
       const kind = arg.split('#')[0];

@@ -1,5 +1,7 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 
+import { expectNoAxeViolations } from './axe';
+
 export { expect } from '@playwright/test';
 
 export const DEMO_TOKEN = 'demo-member-token';
@@ -119,8 +121,10 @@ export async function screenshot(page: Page, name: string) {
     .catch(() => {});
   await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/artifacts/${name}.png`, fullPage: false });
+  await expectNoAxeViolations(page);
 }
 
 export async function expectScreen(page: Page, testId: string) {
   await expect(page.getByTestId(testId)).toBeVisible();
+  await expectNoAxeViolations(page);
 }

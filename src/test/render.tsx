@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from '@/theme/theme';
 import { BottomSheetHost, useBottomSheet, type ShowBottomSheet } from '@/widgets/bottom-sheet-host';
 import { DialogHost, useDialog, type ShowDialog } from '@/widgets/dialog-host';
+import { paperSettings } from '@/widgets/paper-icons';
 import { SnackBarHost, useSnackBar, type ShowSnackBar } from '@/widgets/snack-bar-host';
 
 const metrics = {
@@ -19,7 +20,7 @@ const metrics = {
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <DialogHost>
           <SnackBarHost>
             <BottomSheetHost>{children}</BottomSheetHost>

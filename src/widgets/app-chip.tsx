@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { palette } from '@/theme/theme';
+import { appTheme, palette } from '@/theme/theme';
+
+import { PaperIcon } from './paper-icons';
 
 export type AppChipProps = {
   selected?: boolean;
@@ -15,6 +17,8 @@ export function AppChip({ selected = false, onPress, children }: AppChipProps) {
     <Chip
       mode="outlined"
       selected={selected}
+      // Paper's own check mark would be announced as an unlabelled image; this one is the same.
+      icon={selected ? SelectedCheck : undefined}
       onPress={onPress}
       style={[styles.chip, selected && styles.selected]}
       // A selected chip shows Paper's check mark before the label.
@@ -22,6 +26,12 @@ export function AppChip({ selected = false, onPress, children }: AppChipProps) {
     >
       {children}
     </Chip>
+  );
+}
+
+function SelectedCheck({ size }: { size: number }) {
+  return (
+    <PaperIcon name="check" size={size} color={appTheme.colors.onSurfaceVariant} direction="ltr" />
   );
 }
 
