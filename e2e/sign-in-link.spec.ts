@@ -68,9 +68,7 @@ test('signing in on the fake Discord page comes back to "/account" signed in', a
 
 test('cancelling on the fake page signs nothing in', async ({ page, request }) => {
   const signIn = await openSignInPage(page);
-  const closed = signIn.waitForEvent('close');
-  await signIn.getByRole('button', { name: '取消' }).click();
-  await closed;
+  await pressAndWaitForClose(signIn, '取消');
 
   await expect(page).toHaveURL(/\/account$/);
   // The error link has been handled (one frame and 150 ms) and has used up the pending record.
