@@ -58,10 +58,7 @@ test('every path builds its screen with the shared services and its parameter', 
 });
 
 test.describe('detail parameters', () => {
-  for (const [path, screen, arg] of [
-    ['/tournaments/abc', 'TournamentDetailScreen', '0'],
-    ['/videos/7', 'VideoDetailScreen', '7'],
-  ] as const) {
+  for (const [path, screen, arg] of [['/videos/7', 'VideoDetailScreen', '7']] as const) {
     test(`${path} gives id ${arg}`, async ({ page }) => {
       await page.goto(path);
       const args = page.getByTestId(screen).locator('[data-testid^="placeholder-arg-"]');

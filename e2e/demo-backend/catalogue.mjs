@@ -284,29 +284,30 @@ export function catalogueRoutes() {
   get(`${API}/tournaments`, ({ store }) =>
     firstPage(store.cups.tournaments.map(tournamentItem), 20),
   );
-  get(`${API}/tournaments/(\\d+)`, ({ params, store: { cups } }) => {
-    const found = find(cups.tournaments, params[0]);
-    return found
-      ? { data: { ...found, user_state: cups.publicUserState } }
-      : notFound('找不到這場賽事。');
-  });
-  memberGet(TOURNAMENT, ({ params, store }) => {
-    const found = find(store.cups.tournaments, params[0]);
+  /** A detail answer; a cup's "detail_data" stands in for a "data" that is not an object. */
+  const cupDetail = (cups, id, variant) => {
+    const found = find(cups.tournaments, id);
     if (!found) return notFound('找不到這場賽事。');
-    const state = found.user_state;
-    // Universal points are the member's, shared by every tournament.
-    return state && 'remaining_universal_points' in state
-      ? {
-          data: {
+    return { data: 'detail_data' in found ? found.detail_data : variant(found) };
+  };
+  get(`${API}/tournaments/(\\d+)`, ({ params, store: { cups } }) =>
+    cupDetail(cups, params[0], (found) => ({ ...found, user_state: cups.publicUserState })),
+  );
+  memberGet(TOURNAMENT, ({ params, store }) =>
+    cupDetail(store.cups, params[0], (found) => {
+      const state = found.user_state;
+      // Universal points are the member's, shared by every tournament.
+      return state && 'remaining_universal_points' in state
+        ? {
             ...found,
             user_state: {
               ...state,
               remaining_universal_points: store.member.universal_vote_points,
             },
-          },
-        }
-      : { data: found };
-  });
+          }
+        : found;
+    }),
+  );
 
   /**
    * A tournament change: finds the tournament and its member state, refuses when `allowed`
