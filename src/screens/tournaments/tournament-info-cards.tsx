@@ -59,7 +59,7 @@ export function TournamentDetailHero({
           </View>
         </View>
         <View style={styles.gap12} />
-        <Text variant="titleLarge" numberOfLines={2} style={styles.heroTitle}>
+        <Text variant="titleLarge" numberOfLines={2} style={styles.bold}>
           {title}
         </Text>
         <View style={styles.gap10} />
@@ -279,7 +279,6 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap12: { height: 12 },
   bold: { color: palette.ink, fontWeight: '900' },
-  heroTitle: { color: palette.ink, fontWeight: '900' },
   coverChip: { position: 'absolute', left: 12, top: 12 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
   heroChip: { backgroundColor: palette.chip },
