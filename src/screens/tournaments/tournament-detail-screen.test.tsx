@@ -70,7 +70,7 @@ async function show(backend: Session, id = 601) {
   const { screen } = renderScreen(`/tournaments/${id}`, () => (
     <TournamentDetailScreen api={backend.api} authState={backend.auth} id={id} />
   ));
-  await waitFor(() => expect(screen.queryByTestId('PortalLoading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('RequestLoading')).toBeNull());
   if (screen.queryByTestId(/Layout$/)) await layOut(screen);
   return screen;
 }
@@ -154,7 +154,7 @@ describe('TournamentDetailScreen', () => {
         .props.onRefresh()
         .then(() => (settled = true));
     });
-    expect(screen.getByTestId('PortalLoading')).toBeTruthy();
+    expect(screen.getByTestId('RequestLoading')).toBeTruthy();
     expect(settled).toBe(false);
     await act(async () => answer.answer({ data: photo }));
     expect(settled).toBe(true);
@@ -202,7 +202,7 @@ describe('TournamentDetailScreen', () => {
     const { screen } = renderScreen('/tournaments/601', () => (
       <TournamentDetailScreen api={backend.api} authState={backend.auth} id={601} />
     ));
-    expect(screen.getByTestId('PortalLoading')).toBeTruthy();
+    expect(screen.getByTestId('RequestLoading')).toBeTruthy();
     screen.unmount();
     await act(async () => answer.answer({ data: bracket }));
     expect(backend.requests()).toEqual([PUBLIC]);

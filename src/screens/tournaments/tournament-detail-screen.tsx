@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/api-client';
@@ -7,13 +7,8 @@ import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import { tournamentModeLabel, tournamentStatusLabel } from '@/core/tournament-labels';
 import { useRequest } from '@/core/use-request';
-import {
-  EmptyCard,
-  PortalFrame,
-  RequestBody,
-  useBottomClearance,
-} from '@/screens/portal/portal-shared';
 import { palette } from '@/theme/theme';
+import { EmptyCard, ListBody, RequestBody, ScreenFrame, useListWindowSize } from '@/widgets/screen';
 
 import { EntryCard, PhotoTournamentSettingsCard, VoteButton } from './tournament-entries';
 import {
@@ -56,12 +51,14 @@ export function TournamentDetailScreen(props: DetailScreenProps) {
 
 function TournamentDetailBody(props: DetailScreenProps) {
   const state = useTournamentDetail(props);
+  // "重試" reloads, which also empties the vote selections.
+  const request = { state: state.request.state, replace: state.reload };
   return (
-    <PortalFrame testID="TournamentDetailScreen" title="賽事詳情">
-      <RequestBody state={state.request.state} onRetry={() => void state.reload()}>
+    <ScreenFrame testID="TournamentDetailScreen" title="賽事詳情">
+      <RequestBody request={request}>
         {(answer) => <DetailList answer={answer} state={state} onRefresh={state.reload} />}
       </RequestBody>
-    </PortalFrame>
+    </ScreenFrame>
   );
 }
 
@@ -131,21 +128,17 @@ function DetailList({
 }) {
   const detail = useMemo(() => TournamentDetail.fromAnswer(answer), [answer]);
   const rows = detailRows(detail, state.signedIn);
-  const bottom = useBottomClearance();
-  const { height } = useWindowDimensions();
-  const windowSize = Math.max(3, Math.ceil(1 + (2 * LOOK_AHEAD) / Math.max(height, 1)));
+  const windowSize = useListWindowSize(LOOK_AHEAD);
 
   return (
-    <FlatList
+    <ListBody
       data={rows}
       // Ids may repeat or read 0, so rows go by kind and place.
       keyExtractor={(row, index) => `${row.kind}:${index}`}
       renderItem={({ item }) => <DetailRowView row={item} detail={detail} state={state} />}
       extraData={state}
-      contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
-      alwaysBounceVertical
       windowSize={windowSize}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      onRefresh={onRefresh}
       testID={isVoteMode(detail.mode) ? 'VoteLayout' : 'PlainLayout'}
     />
   );
@@ -236,7 +229,6 @@ function SectionTitle({ title, children }: { title: string; children?: ReactNode
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12 },
   above8: { paddingTop: 8 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionText: { flex: 1, color: palette.ink, fontWeight: '900' },

@@ -26,7 +26,7 @@ async function show(answer: FakeAnswer) {
   const { screen } = renderScreen('/tournaments', () => <TournamentsScreen api={backend.api} />, {
     otherPaths: ['/tournaments/601', '/tournaments/0'],
   });
-  await waitFor(() => expect(screen.queryByTestId('PortalLoading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('RequestLoading')).toBeNull());
   return { ...backend, screen };
 }
 

@@ -1,24 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { FrontApi } from '@/core/front-api';
 import { tournamentStatusLabel } from '@/core/tournament-labels';
 import { useRequest } from '@/core/use-request';
 import type { TournamentItem } from '@/models/front-models';
-import {
-  EmptyCard,
-  PortalFrame,
-  RequestBody,
-  useBottomClearance,
-  useListWindowSize,
-} from '@/screens/portal/portal-shared';
 import { argbToCss, palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppChip } from '@/widgets/app-chip';
 import { NetworkImageBox } from '@/widgets/network-image-box';
+import { CentredEmptyCard, ListBody, RequestBody, ScreenFrame } from '@/widgets/screen';
 import { SectionHeader } from '@/widgets/section-header';
 
 import { tournamentCounts, type TournamentCounts } from './tournament-models';
@@ -28,26 +22,22 @@ type ListRow =
 
 export function TournamentsScreen({ api }: { api: FrontApi }) {
   const request = useRequest(() => api.tournaments());
-  const refresh = () => request.replace();
-
   return (
-    <PortalFrame testID="TournamentsScreen" title="錦標賽">
-      <RequestBody state={request.state} onRetry={() => void refresh()}>
+    <ScreenFrame testID="TournamentsScreen" title="錦標賽">
+      <RequestBody request={request}>
         {(items) =>
           items.length === 0 ? (
-            // Outside pull-to-refresh: reopening the screen is the way to reload.
-            <View style={styles.emptyBody}>
-              <EmptyCard message="目前沒有錦標賽。" />
-            </View>
+            <CentredEmptyCard message="目前沒有錦標賽。" />
           ) : (
-            <TournamentList items={items} onRefresh={refresh} />
+            <TournamentList items={items} onRefresh={() => request.replace()} />
           )
         }
       </RequestBody>
-    </PortalFrame>
+    </ScreenFrame>
   );
 }
 
+/** The header card, a gap, the section title, then one card per item. */
 function TournamentList({
   items,
   onRefresh,
@@ -55,8 +45,6 @@ function TournamentList({
   items: readonly TournamentItem[];
   onRefresh: () => Promise<void>;
 }) {
-  const bottom = useBottomClearance();
-  const windowSize = useListWindowSize();
   const counts = tournamentCounts(items);
   const rows: ListRow[] = [
     { kind: 'hero' },
@@ -65,14 +53,11 @@ function TournamentList({
     ...items.map((item) => ({ kind: 'card', item }) as const),
   ];
   return (
-    <FlatList
+    <ListBody
       data={rows}
       keyExtractor={(row, index) => `${row.kind}:${index}`}
       renderItem={({ item: row }) => <ListRowView row={row} counts={counts} />}
-      contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
-      alwaysBounceVertical
-      windowSize={windowSize}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      onRefresh={onRefresh}
     />
   );
 }
@@ -177,8 +162,6 @@ function StatusBadge({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingTop: 12 },
-  emptyBody: { flex: 1, justifyContent: 'center', margin: 20 },
   hero: { borderRadius: 28, padding: 22 },
   heroKicker: { color: argbToCss(0xffffffff, 78), fontSize: 12, fontWeight: '700' },
   heroTitle: { color: palette.white, fontWeight: '900' },
