@@ -52,6 +52,11 @@ export async function recordedRequests(request: APIRequestContext): Promise<Reco
   return (await request.get('/__demo/requests')).json();
 }
 
+/** The recorded requests to one path. */
+export async function requestsTo(request: APIRequestContext, path: string) {
+  return (await recordedRequests(request)).filter((r) => r.path === path);
+}
+
 const ACCESS_TOKEN_KEY = 'front_app_access_token';
 
 /** Seeds the web store before the app starts. */

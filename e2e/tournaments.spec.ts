@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO_TOKEN,
@@ -6,16 +6,13 @@ import {
   openSignedIn,
   overrideAnswers,
   recordedRequests,
+  requestsTo,
   screenshot,
   setScenario,
   test,
 } from './support';
 
 const API = '/api/front-app';
-
-async function requestsTo(request: APIRequestContext, path: string) {
-  return (await recordedRequests(request)).filter((r) => r.path === path);
-}
 
 /** Scrolls the list under the pointer by `dy` pixels. */
 async function scrollBy(page: Page, dy: number) {
