@@ -102,7 +102,11 @@ test('the plain layout of a bracket cup: 80 of 85 participants and scores in poi
   await scrollTo(page, '目前報名名單');
   await expect(page.getByText('85 人')).toBeVisible();
   await expect(page.getByTestId('ParticipantRow')).toHaveCount(80);
+  await scrollBy(page, 500);
   await screenshot(page, 'tournaments-participants');
+  await scrollTo(page, '墨竹07');
+  await expect(page.getByText('流螢07')).toHaveCount(0);
+  await screenshot(page, 'tournaments-participants-end');
 
   await page.goto('/tournaments/605');
   await expect(page.getByText('已取消').first()).toBeVisible();

@@ -139,6 +139,8 @@ function DetailList({
       extraData={state}
       windowSize={windowSize}
       onRefresh={onRefresh}
+      // A page of read-only cards has nothing else to focus; keyboard scrolling needs the list.
+      focusable
       testID={isVoteMode(detail.mode) ? 'VoteLayout' : 'PlainLayout'}
     />
   );

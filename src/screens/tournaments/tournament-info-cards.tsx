@@ -53,6 +53,7 @@ export function TournamentDetailHero({
             borderRadius={24}
             fit="contain"
             sizeCacheToLayout
+            label={title}
           />
           <View style={styles.coverChip}>
             <DarkHeroChip text={statusLabel} />
@@ -94,7 +95,12 @@ export function StartsAtCard({ startsAt }: { startsAt: string }) {
   return (
     <AppCard testID="StartsAtCard">
       <View style={[styles.padding16, styles.row]}>
-        <MaterialCommunityIcons name="clock-outline" size={20} color={palette.secondary} />
+        <MaterialCommunityIcons
+          name="clock-outline"
+          size={20}
+          color={palette.secondary}
+          aria-hidden
+        />
         <Text style={styles.startsAt}>{`開始：${startsAt}`}</Text>
       </View>
     </AppCard>

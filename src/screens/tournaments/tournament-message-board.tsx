@@ -17,9 +17,11 @@ export function MessageComposer({
   onChangeText: (text: string) => void;
   replying: boolean;
 }) {
+  const label = replying ? '回覆留言' : '新增留言';
   return (
     <AppTextField
-      label={replying ? '回覆留言' : '新增留言'}
+      label={label}
+      accessibilityLabel={label}
       value={text}
       onChangeText={onChangeText}
       multiline

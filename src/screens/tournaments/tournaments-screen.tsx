@@ -115,6 +115,7 @@ function TournamentCard({ item }: { item: TournamentItem }) {
     <AppCard
       style={styles.cardSpace}
       onPress={() => router.replace(`/tournaments/${item.id}`)}
+      label={item.title}
       testID="TournamentCard"
     >
       <View style={styles.cardPadding}>
@@ -125,6 +126,7 @@ function TournamentCard({ item }: { item: TournamentItem }) {
             borderRadius={22}
             fit="contain"
             sizeCacheToLayout
+            label={item.title}
           />
           <View style={styles.badgeSpot}>
             <StatusBadge label={tournamentStatusLabel(item.status)} />
@@ -142,7 +144,12 @@ function TournamentCard({ item }: { item: TournamentItem }) {
         </View>
         {item.rewardName === '' ? null : (
           <View style={styles.reward}>
-            <MaterialCommunityIcons name="gift-outline" size={18} color={palette.secondary} />
+            <MaterialCommunityIcons
+              name="gift-outline"
+              size={18}
+              color={palette.secondary}
+              aria-hidden
+            />
             <Text numberOfLines={1} style={styles.rewardText}>
               {`獎勵：${item.rewardName}`}
             </Text>
