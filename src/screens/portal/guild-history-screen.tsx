@@ -234,7 +234,12 @@ function HistoryCard({
           />
           {item.categoryLabel === '' ? null : <HistoryBadge label={item.categoryLabel} />}
         </View>
-        <Text variant="titleLarge" numberOfLines={2} style={styles.historyTitle}>
+        <Text
+          variant="titleLarge"
+          numberOfLines={2}
+          style={styles.historyTitle}
+          testID="HistoryTitle"
+        >
           {item.title}
         </Text>
         {item.summary === '' ? null : (
