@@ -61,8 +61,20 @@ const without = (source, keys) =>
   Object.fromEntries(Object.entries(source).filter(([key]) => !keys.includes(key)));
 const pad = (n) => String(n).padStart(2, '0');
 
-/** Weeks from Monday to Sunday covering the month, days outside it marked as such. */
-function calendarWeeks(year, month, events) {
+/** A calendar event of the fixtures as the backend sends it on `date`. */
+function calendarItem(event, date) {
+  const { day: _day, time, offset, undated, home: _home, ...item } = event;
+  if (undated) return item;
+  return { ...item, date, start_at: time ? `${date}T${time}:00${offset ?? '+08:00'}` : null };
+}
+
+/**
+ * Weeks from Monday to Sunday covering the month, days outside it marked as such. Every month
+ * from 2026-01 on holds the same events on the same days (earlier months none); an event's
+ * "time" is at +08:00 unless its "offset" says otherwise, and undated events sit on day 1.
+ */
+function calendarWeeks(year, month, allEvents) {
+  const events = year >= 2026 ? allEvents : [];
   const first = new Date(Date.UTC(year, month - 1, 1));
   const start = new Date(first);
   start.setUTCDate(1 - ((first.getUTCDay() + 6) % 7));
@@ -72,13 +84,9 @@ function calendarWeeks(year, month, events) {
     for (let i = 0; i < 7; i++, day.setUTCDate(day.getUTCDate() + 1)) {
       const date = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
       const inMonth = day.getUTCMonth() === month - 1;
-      const items = events
-        .filter((event) => event.day === day.getUTCDate())
-        .map(({ day: _day, time, ...item }) => ({
-          ...item,
-          date,
-          start_at: time ? `${date}T${time}:00+08:00` : null,
-        }));
+      const onDay = (event) =>
+        event.undated ? inMonth && day.getUTCDate() === 1 : event.day === day.getUTCDate();
+      const items = events.filter(onDay).map((event) => calendarItem(event, date));
       week.push({ date, day: day.getUTCDate(), is_current_month: inMonth, items });
     }
     weeks.push(week);
@@ -148,7 +156,7 @@ export function catalogueRoutes() {
     ]);
   const historyItems = (portal) =>
     portal.guildCalendarEvents
-      .filter((event) => typeof event.id === 'number')
+      .filter((event) => event.home)
       .map((event) => ({
         id: event.id,
         title: event.title,
@@ -219,7 +227,7 @@ export function catalogueRoutes() {
     );
     return firstPage(items, 20, {
       categories: portal.bountyCategories,
-      statuses: portal.bountyStatuses,
+      ...(portal.bountyStatuses && { statuses: portal.bountyStatuses }),
     });
   });
   get(`${API}/guild-members`, ({ store: { portal } }) =>
