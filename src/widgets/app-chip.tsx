@@ -20,6 +20,8 @@ export function AppChip({ selected = false, onPress, children }: AppChipProps) {
       // Paper's own check mark would be announced as an unlabelled image; this one is the same.
       icon={selected ? SelectedCheck : undefined}
       onPress={onPress}
+      // A chip without an action is a label, not a button (an empty one would be a nameless button).
+      accessibilityRole={onPress ? 'button' : 'none'}
       style={[styles.chip, selected && styles.selected]}
       // A selected chip shows Paper's check mark before the label.
       textStyle={[styles.label, selected && styles.labelAfterCheck]}

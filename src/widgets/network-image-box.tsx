@@ -53,7 +53,8 @@ export function NetworkImageBox(props: NetworkImageBoxProps) {
   if (url === '') {
     const height = resolveDisplayHeight(props, screen.width);
     return (
-      <View testID={props.testID}>
+      // An unbounded box fills its parent, as the loaded picture does.
+      <View testID={props.testID} style={Number.isFinite(height) ? undefined : styles.fill}>
         <Placeholder height={height} radius={props.borderRadius} />
       </View>
     );

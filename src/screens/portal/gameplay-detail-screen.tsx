@@ -35,6 +35,7 @@ function GuideContent({ guide }: { guide: GameplayArticleDetail }) {
     <>
       <NetworkImageBox
         imageUrl={guide.coverImageUrl}
+        label={guide.title}
         height={230}
         borderRadius={24}
         fit="contain"

@@ -26,11 +26,13 @@ export function GameplayCard({ guide }: { guide: GameplayArticleItem }) {
     <AppCard
       style={styles.card}
       onPress={() => router.replace(gameplayPath(guide.slug))}
+      label={guide.title}
       testID="GameplayCard"
     >
       <View style={styles.cardPadding}>
         <NetworkImageBox
           imageUrl={guide.coverImageUrl}
+          label={guide.title}
           height={174}
           borderRadius={24}
           fit="contain"

@@ -139,7 +139,7 @@ function CalendarCard({
           <AppTextButton
             compact
             icon={({ color }) => (
-              <MaterialCommunityIcons name="calendar-today" size={16} color={color} />
+              <MaterialCommunityIcons name="calendar-today" size={16} color={color} aria-hidden />
             )}
             onPress={() => onEvent({ type: 'today', today: new Date() })}
           >
@@ -178,7 +178,7 @@ function CalendarCard({
 function CalendarIcon() {
   return (
     <View style={styles.calendarIcon} aria-hidden>
-      <MaterialCommunityIcons name="calendar-text" size={26} color={palette.brown} />
+      <MaterialCommunityIcons name="calendar-text" size={26} color={palette.brown} aria-hidden />
     </View>
   );
 }
@@ -214,6 +214,10 @@ function HistoryBadge({ label }: { label: string }) {
   );
 }
 
+/**
+ * One item: a tap anywhere above the action button opens it, and so does the button. The two
+ * are sibling buttons, since a screen reader cannot reach a button inside another.
+ */
 function HistoryCard({
   item,
   onOpen,
@@ -221,12 +225,19 @@ function HistoryCard({
   item: GuildHistoryItem;
   onOpen: (item: GuildHistoryItem) => void;
 }) {
+  const hasAction = item.webUrl !== null;
   return (
-    <AppCard style={styles.historyCard} onPress={() => onOpen(item)} testID="HistoryCard">
-      <View style={styles.historyPadding}>
+    <AppCard style={styles.historyCard} testID="HistoryCard">
+      <Pressable
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        style={hasAction ? styles.historyTapAboveAction : styles.historyTap}
+      >
         <View>
           <NetworkImageBox
             imageUrl={item.imageUrl}
+            label={item.title}
             height={176}
             borderRadius={22}
             fit="cover"
@@ -247,14 +258,14 @@ function HistoryCard({
             {item.summary}
           </Text>
         )}
-        {item.webUrl === null ? null : (
-          <View style={styles.actionRow}>
-            <TonalButton icon={calendarActionIcon(item)} onPress={() => onOpen(item)}>
-              {calendarActionLabel(item)}
-            </TonalButton>
-          </View>
-        )}
-      </View>
+      </Pressable>
+      {hasAction ? (
+        <View style={styles.actionRow}>
+          <TonalButton icon={calendarActionIcon(item)} onPress={() => onOpen(item)}>
+            {calendarActionLabel(item)}
+          </TonalButton>
+        </View>
+      ) : null}
     </AppCard>
   );
 }
@@ -435,7 +446,9 @@ const styles = StyleSheet.create({
   },
   summaryChips: { flex: 1, marginLeft: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   historyCard: { marginBottom: 14 },
-  historyPadding: { padding: 14 },
+  historyTap: { padding: 14 },
+  // The gap of 12 above the button belongs to the tap area.
+  historyTapAboveAction: { paddingTop: 14, paddingHorizontal: 14, paddingBottom: 12 },
   badge: {
     position: 'absolute',
     left: 10,
@@ -448,6 +461,6 @@ const styles = StyleSheet.create({
   badgeText: { color: palette.white, fontSize: 12, fontWeight: '900' },
   historyTitle: { marginTop: 20, color: palette.ink, fontWeight: '900' },
   historyText: { marginTop: 8, color: palette.brownMuted, lineHeight: 21 },
-  actionRow: { marginTop: 12, alignItems: 'flex-end' },
+  actionRow: { paddingHorizontal: 14, paddingBottom: 14, alignItems: 'flex-end' },
   undatedHeading: { color: palette.ink, fontWeight: '900' },
 });

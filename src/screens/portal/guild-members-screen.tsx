@@ -16,6 +16,7 @@ import { listDate } from './portal-shared';
 
 const CELL_HEIGHT = 250;
 const GAP = 14;
+const SIDE_PADDING = 20;
 
 /** Two columns once the list is 700 wide. */
 export function memberColumns(width: number): 1 | 2 {
@@ -58,6 +59,7 @@ function MemberCard({ member }: { member: GuildMemberItem }) {
           <View style={styles.avatar}>
             <NetworkImageBox
               imageUrl={member.avatarUrl}
+              label={member.displayName}
               height={68}
               borderRadius={22}
               fit="contain"
@@ -103,16 +105,20 @@ function MemberGrid({
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const columns = memberColumns(width);
+  // Fixed cell widths, so that a lone cell in the last row keeps its column's width.
+  const cellWidth = (width - 2 * SIDE_PADDING - GAP * (columns - 1)) / columns;
   return (
     <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <ListBody
         // A list cannot change its column count in place.
         key={columns}
+        // The cards hold nothing focusable, so the grid itself takes the keyboard to scroll.
+        tabIndex={0}
         data={members}
         numColumns={columns}
         keyExtractor={(_member, index) => String(index)}
         renderItem={({ item }) => (
-          <View style={styles.column}>
+          <View style={{ width: cellWidth }}>
             <MemberCard member={item} />
           </View>
         )}
@@ -151,7 +157,6 @@ export function GuildMembersScreen({ api }: { api: FrontApi }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { gap: GAP },
-  column: { flex: 1 },
   gap: { height: GAP },
   card: { borderRadius: 24 },
   cell: { height: CELL_HEIGHT },
