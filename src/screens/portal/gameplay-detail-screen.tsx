@@ -9,10 +9,9 @@ import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppListTile } from '@/widgets/app-list-tile';
 import { OutlinedButton } from '@/widgets/buttons';
-import { NetworkImageBox } from '@/widgets/network-image-box';
 import { RequestBody, ScreenFrame, ScrollBody } from '@/widgets/screen';
 
-import { gameplayPath, guideChips } from './gameplay-screen';
+import { GuideCover, gameplayPath, guideChips } from './gameplay-screen';
 import { InfoChips, open } from './portal-shared';
 
 function RelatedTile({ guide }: { guide: GameplayArticleItem }) {
@@ -33,14 +32,7 @@ function GuideContent({ guide }: { guide: GameplayArticleDetail }) {
   const webUrl = guide.webUrl;
   return (
     <>
-      <NetworkImageBox
-        imageUrl={guide.coverImageUrl}
-        label={guide.title}
-        height={230}
-        borderRadius={24}
-        fit="contain"
-        sizeCacheToLayout
-      />
+      <GuideCover guide={guide} height={230} />
       <View style={styles.gap16} />
       <InfoChips texts={guideChips(guide)} />
       <Text variant="headlineSmall" style={styles.title}>

@@ -20,6 +20,20 @@ export function guideChips(guide: GameplayArticleItem): string[] {
   return [guide.categoryName, listDate(guide.publishedAt), `瀏覽 ${guide.views}`];
 }
 
+/** A guide's cover, as the card and the guide page show it. */
+export function GuideCover({ guide, height }: { guide: GameplayArticleItem; height: number }) {
+  return (
+    <NetworkImageBox
+      imageUrl={guide.coverImageUrl}
+      label={guide.title}
+      height={height}
+      borderRadius={24}
+      fit="contain"
+      sizeCacheToLayout
+    />
+  );
+}
+
 export function GameplayCard({ guide }: { guide: GameplayArticleItem }) {
   const router = useRouter();
   return (
@@ -30,14 +44,7 @@ export function GameplayCard({ guide }: { guide: GameplayArticleItem }) {
       testID="GameplayCard"
     >
       <View style={styles.cardPadding}>
-        <NetworkImageBox
-          imageUrl={guide.coverImageUrl}
-          label={guide.title}
-          height={174}
-          borderRadius={24}
-          fit="contain"
-          sizeCacheToLayout
-        />
+        <GuideCover guide={guide} height={174} />
         <View style={styles.gap12} />
         <InfoChips texts={guideChips(guide)} />
         <Text variant="titleLarge" numberOfLines={2} style={styles.title}>

@@ -85,26 +85,21 @@ function source(item: GuildHistoryItem): string {
   return json.trimText(item.source ?? '');
 }
 
+/** The action button of an item, by its source. */
+const ACTIONS: ReadonlyMap<string, { label: string; icon: IconName }> = new Map([
+  ['tournament', { label: '前往賽事', icon: 'trophy-outline' }],
+  ['lottery', { label: '前往抽獎', icon: 'wallet-giftcard' }],
+]);
+const OTHER_ACTION = { label: '前往查看', icon: 'open-in-new' } as const;
+
+const actionOf = (item: GuildHistoryItem) => ACTIONS.get(source(item)) ?? OTHER_ACTION;
+
 export function calendarActionLabel(item: GuildHistoryItem): string {
-  switch (source(item)) {
-    case 'tournament':
-      return '前往賽事';
-    case 'lottery':
-      return '前往抽獎';
-    default:
-      return '前往查看';
-  }
+  return actionOf(item).label;
 }
 
 export function calendarActionIcon(item: GuildHistoryItem): IconName {
-  switch (source(item)) {
-    case 'tournament':
-      return 'trophy-outline';
-    case 'lottery':
-      return 'wallet-giftcard';
-    default:
-      return 'open-in-new';
-  }
+  return actionOf(item).icon;
 }
 
 export type CalendarTarget = { route: string } | { link: string } | null;

@@ -97,6 +97,25 @@ function CalendarCell({
   );
 }
 
+function MonthArrow({
+  delta,
+  onEvent,
+}: {
+  delta: -1 | 1;
+  onEvent: (event: CalendarEvent) => void;
+}) {
+  return (
+    <IconButton
+      icon={delta < 0 ? 'chevron-left' : 'chevron-right'}
+      size={20}
+      iconColor={palette.brown}
+      accessibilityLabel={delta < 0 ? '上個月' : '下個月'}
+      style={styles.compactIcon}
+      onPress={() => onEvent({ type: 'moveMonth', delta })}
+    />
+  );
+}
+
 function CalendarCard({
   month,
   shownDay,
@@ -115,25 +134,11 @@ function CalendarCard({
     <AppCard testID="CalendarCard">
       <View style={styles.calendarPadding}>
         <View style={styles.monthHeader}>
-          <IconButton
-            icon="chevron-left"
-            size={20}
-            iconColor={palette.brown}
-            accessibilityLabel="上個月"
-            style={styles.compactIcon}
-            onPress={() => onEvent({ type: 'moveMonth', delta: -1 })}
-          />
+          <MonthArrow delta={-1} onEvent={onEvent} />
           <Text variant="titleMedium" style={styles.monthTitle}>
             {`${month.getFullYear()} 年 ${month.getMonth() + 1} 月`}
           </Text>
-          <IconButton
-            icon="chevron-right"
-            size={20}
-            iconColor={palette.brown}
-            accessibilityLabel="下個月"
-            style={styles.compactIcon}
-            onPress={() => onEvent({ type: 'moveMonth', delta: 1 })}
-          />
+          <MonthArrow delta={1} onEvent={onEvent} />
         </View>
         <View style={styles.todayRow}>
           <AppTextButton
