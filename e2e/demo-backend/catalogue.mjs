@@ -154,6 +154,7 @@ export function catalogueRoutes() {
       'vote_ends_at',
       'web_url',
     ]);
+  // The home's history: the calendar events marked "home", on their days of March 2026.
   const historyItems = (portal) =>
     portal.guildCalendarEvents
       .filter((event) => event.home)
