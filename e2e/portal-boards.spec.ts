@@ -4,6 +4,7 @@ import {
   expect,
   overrideAnswers,
   recordedRequests,
+  requestsTo,
   resetBackend,
   screenshot,
   test,
@@ -12,7 +13,7 @@ import {
 const API = '/api/front-app';
 
 async function queriesTo(request: APIRequestContext, path: string) {
-  return (await recordedRequests(request)).filter((r) => r.path === path).map((r) => r.query);
+  return (await requestsTo(request, path)).map((r) => r.query);
 }
 
 const cards = (page: Page, testId: string) => page.getByTestId(testId);

@@ -113,7 +113,7 @@ function MemberGrid({
         // A list cannot change its column count in place.
         key={columns}
         // The cards hold nothing focusable, so the grid itself takes the keyboard to scroll.
-        tabIndex={0}
+        focusable
         data={members}
         numColumns={columns}
         keyExtractor={(_member, index) => String(index)}
