@@ -6,21 +6,21 @@ import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
 import { openAppLink } from '@/core/link-launcher';
-import { errorText, useRequest } from '@/core/use-request';
+import { errorText } from '@/core/use-request';
 import { linkOpener as defaultLinkOpener, type LinkOpener } from '@/platform/link-opener';
 import { argbToCss, palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppTextButton, FilledButton } from '@/widgets/buttons';
 import { useDialogs } from '@/widgets/dialog-host';
+import { RequestBody } from '@/widgets/screen';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 
 import {
   AuthGate,
-  EmptyCard,
   MEMBER_SCREENS,
   MemberList,
-  RequestBody,
   useActionRunner,
+  useMemberRequest,
 } from './member-frame';
 import {
   isUnread,
@@ -41,7 +41,7 @@ export function MemberNotificationsScreen({
   authState: AuthState;
   linkOpener?: LinkOpener;
 }) {
-  const future = useRequest(() => api.memberNotifications());
+  const future = useMemberRequest(authState, () => api.memberNotifications());
   const dialogs = useDialogs();
   const showSnackBar = useSnackBar();
   const runner = useActionRunner({ reload: future.replace, fallback: '' });
@@ -108,9 +108,8 @@ export function MemberNotificationsScreen({
               renderItem={({ item }) => (
                 <NotificationCard item={item} onTap={() => void openNotification(item)} />
               )}
-              ListEmptyComponent={<EmptyCard message="目前沒有通知。" />}
+              emptyMessage="目前沒有通知。"
               onRefresh={() => future.replace()}
-              windowSize={3}
             />
           )}
         </RequestBody>

@@ -6,12 +6,12 @@ import { Icon, Switch, Text, TextInput } from 'react-native-paper';
 import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
-import { useRequest } from '@/core/use-request';
 import { palette } from '@/theme/theme';
 import { AppChip } from '@/widgets/app-chip';
 import { AppTextField } from '@/widgets/app-text-field';
 import { FilledButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
+import { RequestBody } from '@/widgets/screen';
 import { SelectField } from '@/widgets/select-field';
 
 import {
@@ -20,9 +20,9 @@ import {
   MEMBER_SCREENS,
   MemberList,
   NoticeCard,
-  RequestBody,
   StatusPill,
   useActionRunner,
+  useMemberRequest,
 } from './member-frame';
 import { summaryPicture } from './member-home-screen';
 import {
@@ -68,7 +68,7 @@ const SECTIONS = ['overview', 'basics', 'switches', 'save'] as const;
 
 export function MemberProfileScreen({ api, authState }: { api: FrontApi; authState: AuthState }) {
   // The pending request is the load: the dashboard read into the form. No pull-to-refresh.
-  const future = useRequest(async () => readProfile(await api.memberDashboard()));
+  const future = useMemberRequest(authState, async () => readProfile(await api.memberDashboard()));
   const [filled, setFilled] = useState<LoadedProfile | null>(null);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [user, setUser] = useState<json.JsonMap>({});

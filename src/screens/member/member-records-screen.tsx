@@ -3,11 +3,11 @@ import { Text } from 'react-native-paper';
 
 import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
-import { useRequest } from '@/core/use-request';
 import { palette } from '@/theme/theme';
 import { CARD_SURFACE } from '@/widgets/app-card';
+import { RequestBody } from '@/widgets/screen';
 
-import { AuthGate, MEMBER_SCREENS, MemberList, RequestBody } from './member-frame';
+import { AuthGate, MEMBER_SCREENS, MemberList, useMemberRequest } from './member-frame';
 import { recordSections, type RecordLine, type RecordSectionData } from './member-records-rules';
 
 /**
@@ -34,7 +34,7 @@ export function recordRows(sections: readonly RecordSectionData[]): RecordRow[] 
 }
 
 export function MemberRecordsScreen({ api, authState }: { api: FrontApi; authState: AuthState }) {
-  const future = useRequest(() => api.memberRecords());
+  const future = useMemberRequest(authState, () => api.memberRecords());
   return (
     <AuthGate
       testID="MemberRecordsScreen"
@@ -48,7 +48,6 @@ export function MemberRecordsScreen({ api, authState }: { api: FrontApi; authSta
               keyExtractor={(row) => row.key}
               renderItem={({ item }) => <RecordSectionRow row={item} />}
               onRefresh={() => future.replace()}
-              windowSize={3}
             />
           )}
         </RequestBody>
