@@ -11,7 +11,7 @@ import { linkOpener as defaultLinkOpener, type LinkOpener } from '@/platform/lin
 import { argbToCss, palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppTextButton, FilledButton } from '@/widgets/buttons';
-import { useDialogs } from '@/widgets/dialog-host';
+import { useDialog } from '@/widgets/dialog-host';
 import { RequestBody } from '@/widgets/screen';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 
@@ -42,7 +42,7 @@ export function MemberNotificationsScreen({
   linkOpener?: LinkOpener;
 }) {
   const future = useMemberRequest(authState, () => api.memberNotifications());
-  const dialogs = useDialogs();
+  const showDialog = useDialog();
   const showSnackBar = useSnackBar();
   const runner = useActionRunner({ reload: future.replace, fallback: '' });
   const shown = useRef(true);
@@ -61,14 +61,14 @@ export function MemberNotificationsScreen({
       const answer = await api.memberNotification(id);
       if (!shown.current) return;
       const detail = notificationDetail(answer);
-      await dialogs.show<void>((close) => (
+      await showDialog<void>((close) => (
         <NotificationDialog detail={detail} close={() => close()} linkOpener={linkOpener} />
       ));
       if (!shown.current) return;
       await authState.refresh();
       if (shown.current) void future.replace();
     } catch (error) {
-      if (shown.current) showSnackBar(errorText(error));
+      if (shown.current) void showSnackBar(errorText(error));
     }
   };
 

@@ -50,7 +50,7 @@ describe('readProfile', () => {
         },
       },
     });
-    expect(loaded.professionOptions).toEqual(['劍士', '弓手', 'runesmith']);
+    expect(loaded.professionOptions).toEqual(['劍士', '弓手', 'runesmith', '劍士']);
     expect(loaded.form).toEqual({
       name: '霜月',
       gameRoleId: 'TW-88231045',

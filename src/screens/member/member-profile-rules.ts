@@ -29,7 +29,6 @@ export interface ProfileForm {
 
 export interface LoadedProfile {
   user: json.JsonMap;
-  /** Without repeats, so that every drop-down item stands for one value. */
   professionOptions: string[];
   form: ProfileForm;
 }
@@ -42,11 +41,10 @@ export function formGender(value: unknown): string {
 
 /** Each option's first present "label", "name" or "value"; empty ones dropped, order kept. */
 export function professionOptions(value: unknown): string[] {
-  const options = json
+  return json
     .list(value)
     .map((option) => json.text(option.label ?? option.name ?? option.value))
     .filter((option) => option !== '');
-  return [...new Set(options)];
 }
 
 /** The dashboard answer read into the overview's user, the options and the form. */

@@ -52,8 +52,8 @@ describe('MemberProfileScreen', () => {
     expect(overview().getByText('今晚九點集合')).toBeTruthy();
     expect(screen.getByTestId('ProfileName').props.value).toBe('霜月');
     expect(screen.getByTestId('ProfileRoleId').props.value).toBe('TW-88231045');
-    expect(screen.getByDisplayValue('咒術師')).toBeTruthy();
-    expect(screen.getByDisplayValue('女性')).toBeTruthy();
+    expect(screen.getByLabelText('職業：咒術師')).toBeTruthy();
+    expect(screen.getByLabelText('性別（修仙星球出生背景參考）：女性')).toBeTruthy();
     expect([switchOn('showInSponsorRank'), switchOn('identityTagGuild')]).toEqual([false, true]);
     expect(screen.queryByText('目前沒有可選職業，請聯絡管理員設定職業選項。')).toBeNull();
   });
@@ -89,6 +89,25 @@ describe('MemberProfileScreen', () => {
     await save();
     expect(screen.getByText('請先補齊：角色 ID、幫會/俱樂部身份')).toBeTruthy();
     expect(sent.some((call) => call.path === PROFILE)).toBe(false);
+  });
+
+  test('a stored profession outside the options must be chosen again', async () => {
+    const { screen, sent, save } = await show({
+      [DASHBOARD]: dashboard({
+        user: { ...user, game_profession: '吟遊詩人', game_gender: 'other' },
+      }),
+      [PROFILE]: { message: '個人資料已更新。' },
+    });
+    await save();
+    expect(screen.getByText('請先補齊：職業')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('ProfileProfession')));
+    await act(async () => fireEvent.press(screen.getByText('劍士')));
+    await save();
+    expect(sent.at(-2)?.body).toMatchObject({
+      game_profession: '劍士',
+      game_gender: 'unspecified',
+    });
+    expect(screen.getByText('個人資料已更新。')).toBeTruthy();
   });
 
   test('without profession options a notice stands in place of the drop-down', async () => {

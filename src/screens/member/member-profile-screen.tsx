@@ -144,6 +144,7 @@ export function MemberProfileScreen({ api, authState }: { api: FrontApi; authSta
                   items={options.map((option) => ({ value: option, label: option }))}
                   value={form.selectedProfession}
                   onChange={(selectedProfession) => edit({ selectedProfession })}
+                  testID="ProfileProfession"
                 />
               ) : (
                 <NoticeCard message="目前沒有可選職業，請聯絡管理員設定職業選項。" />
@@ -155,6 +156,7 @@ export function MemberProfileScreen({ api, authState }: { api: FrontApi; authSta
                 items={GENDERS}
                 value={form.gameGender}
                 onChange={(gameGender) => edit({ gameGender: gameGender || 'unspecified' })}
+                testID="ProfileGender"
               />
               <AppTextField
                 label="狀態訊息"
