@@ -96,6 +96,8 @@ function calendarWeeks(year, month, allEvents) {
 }
 
 const isUnread = (notification) => text(notification.read_at) === '';
+/** A game role id: "TW-" and 8 digits. */
+const ROLE_ID = /^TW-\d{8}$/;
 
 const BOUNTY_LABELS = {
   open: '招募中',
@@ -574,6 +576,9 @@ export function catalogueRoutes() {
     const member = store.member;
     const name = text(body.name);
     if (name === '') return refuse('資料驗證失敗。', { name: ['請填寫遊戲名稱。'] });
+    if (!ROLE_ID.test(text(body.game_role_id))) {
+      return refuse('角色 ID 格式不正確，請輸入 TW- 加 8 位數字。');
+    }
     // The display name carries the game name in front.
     if (member.display_name?.startsWith(member.name)) {
       member.display_name = name + member.display_name.slice(member.name.length);

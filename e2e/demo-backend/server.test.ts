@@ -122,7 +122,12 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
       {
         method: 'PUT',
         path: `${MEMBER}/profile`,
-        body: { name: '霜華', game_role_id: 'TW-1', game_profession: '祭司', statusMessage: '' },
+        body: {
+          name: '霜華',
+          game_role_id: 'TW-10240001',
+          game_profession: '祭司',
+          statusMessage: '',
+        },
       },
     ],
     { path: '/api/front-app/auth/me' },
@@ -169,6 +174,18 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     422,
     (answer) => JSON.parse(answer.text).message,
     '你已經投稿過了，刪除後才能重新投稿。',
+  ],
+  [
+    'a role id of another form is refused',
+    [],
+    {
+      method: 'PUT',
+      path: `${MEMBER}/profile`,
+      body: { name: '霜華', game_role_id: 'TW-1234567' },
+    },
+    422,
+    (answer) => JSON.parse(answer.text).message,
+    '角色 ID 格式不正確，請輸入 TW- 加 8 位數字。',
   ],
   [
     'a reset rebuilds the store',

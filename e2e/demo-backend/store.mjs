@@ -33,6 +33,12 @@ export const VARIANTS = {
       game_profession: '',
       require_profile_setup: true,
     }),
+  // No professions are set up to choose from.
+  'no-professions': (store) => (store.centre.dashboard.profile_options.professions = []),
+  // A new account: nothing but a name, and a gender the profile form does not know.
+  'profile-bare': (store) => (store.member = { name: '新來的旅人', game_gender: 'other' }),
+  // The records answer carries no "data" at all.
+  'no-records': (store) => (store.centre.records = {}),
   'no-notifications': (store) => (store.centre.notifications = []),
   'no-tournaments': (store) => (store.cups.tournaments = []),
   // The public bounty board's answer carries no "statuses".
