@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import {
   navigateInApp,
   openSignedIn,
-  overrideAnswers,
   recordedRequests,
   resetBackend,
   screenshot,
@@ -107,18 +106,4 @@ test('a bare account: the placeholder, the name alone, and the items still missi
   await expect(profile(page).getByText('請先補齊：角色 ID、職業、幫會/俱樂部身份')).toBeVisible();
   expect((await recordedRequests(request)).some((r) => r.path === PROFILE)).toBe(false);
   await screenshot(page, 'member-profile-bare');
-});
-
-test('a failed load shows the error view; "重試" fills the form', async ({ page, request }) => {
-  await overrideAnswers(request, {
-    'GET /api/front-app/member/dashboard': { status: 500, body: { message: '會員服務維護中' } },
-  });
-  await openSignedIn(page, '/member/profile');
-  await expect(
-    profile(page).getByText('HTTP 500 /front-app/member/dashboard: 會員服務維護中'),
-  ).toBeVisible();
-  await screenshot(page, 'member-profile-error');
-  await overrideAnswers(request, {});
-  await profile(page).getByText('重試').click();
-  await expect(page.getByTestId('ProfileName')).toHaveValue('霜月');
 });

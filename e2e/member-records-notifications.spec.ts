@@ -52,23 +52,6 @@ test.describe('records', () => {
     }
     await screenshot(page, 'member-records-empty');
   });
-
-  test('a failed request shows the error view; "重試" brings the records', async ({
-    page,
-    request,
-  }) => {
-    await overrideAnswers(request, {
-      'GET /api/front-app/member/records': { status: 500, body: { message: '紀錄服務維護中' } },
-    });
-    await openSignedIn(page, '/member/records');
-    await expect(
-      records(page).getByText('HTTP 500 /front-app/member/records: 紀錄服務維護中'),
-    ).toBeVisible();
-    await screenshot(page, 'member-records-error');
-    await overrideAnswers(request, {});
-    await records(page).getByText('重試').click();
-    await expect(records(page).getByText('春季公會盃')).toBeVisible();
-  });
 });
 
 test.describe('notifications', () => {
@@ -148,18 +131,47 @@ test.describe('notifications', () => {
     await expect(notifications(page).getByText('目前沒有通知。')).toBeVisible();
     await screenshot(page, 'member-notifications-empty');
   });
-
-  test('a failed list shows the error view; "重試" brings it back', async ({ page, request }) => {
-    await overrideAnswers(request, {
-      [`GET ${NOTIFICATIONS}`]: { status: 500, body: { message: '通知服務維護中' } },
-    });
-    await openSignedIn(page, '/member/notifications');
-    await expect(
-      notifications(page).getByText('HTTP 500 /front-app/member/notifications: 通知服務維護中'),
-    ).toBeVisible();
-    await screenshot(page, 'member-notifications-error');
-    await overrideAnswers(request, {});
-    await notifications(page).getByText('重試').click();
-    await expect(cards(page, 'unread')).toHaveCount(3);
-  });
 });
+
+// Each screen's failed request, then "重試" once the backend answers again.
+for (const { screen, path, endpoint, shows } of [
+  {
+    screen: 'MemberProfileScreen',
+    path: '/member/profile',
+    endpoint: 'dashboard',
+    shows: '會員總覽',
+  },
+  {
+    screen: 'MemberRecordsScreen',
+    path: '/member/records',
+    endpoint: 'records',
+    shows: '春季公會盃',
+  },
+  {
+    screen: 'MemberNotificationsScreen',
+    path: '/member/notifications',
+    endpoint: 'notifications',
+    shows: '抽獎結果公布',
+  },
+]) {
+  test(`${screen}: a failed request shows the error view; "重試" loads again`, async ({
+    page,
+    request,
+  }) => {
+    await overrideAnswers(request, {
+      [`GET /api/front-app/member/${endpoint}`]: {
+        status: 500,
+        body: { message: '會員服務維護中' },
+      },
+    });
+    await openSignedIn(page, path);
+    const body = page.getByTestId(screen);
+    await expect(
+      body.getByText(`HTTP 500 /front-app/member/${endpoint}: 會員服務維護中`),
+    ).toBeVisible();
+    await screenshot(page, `${path.slice(1).replace('/', '-')}-error`);
+    await overrideAnswers(request, {});
+    await body.getByText('重試').click();
+    await expect(body.getByText(shows)).toBeVisible();
+  });
+}
