@@ -125,6 +125,7 @@ export function NotificationCard({ item, onTap }: { item: json.JsonMap; onTap: (
     <AppCard
       style={[styles.card, unread && styles.unread]}
       onPress={onTap}
+      label={title}
       testID={unread ? 'NotificationCard-unread' : 'NotificationCard-read'}
     >
       <View style={styles.row}>

@@ -1,7 +1,7 @@
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Switch, Text, TextInput } from 'react-native-paper';
+import { Icon, Switch, Text } from 'react-native-paper';
 
 import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
@@ -125,14 +125,14 @@ export function MemberProfileScreen({ api, authState }: { api: FrontApi; authSta
             <View style={styles.fields}>
               <AppTextField
                 label="遊戲名稱"
-                left={<TextInput.Icon icon="badge-account-horizontal-outline" />}
+                icon="badge-account-horizontal-outline"
                 value={form.name}
                 onChangeText={(name) => edit({ name })}
                 testID="ProfileName"
               />
               <AppTextField
                 label="角色 ID"
-                left={<TextInput.Icon icon="numeric" />}
+                icon="numeric"
                 value={form.gameRoleId}
                 onChangeText={(gameRoleId) => edit({ gameRoleId })}
                 testID="ProfileRoleId"
@@ -160,7 +160,7 @@ export function MemberProfileScreen({ api, authState }: { api: FrontApi; authSta
               />
               <AppTextField
                 label="狀態訊息"
-                left={<TextInput.Icon icon="chat-outline" />}
+                icon="chat-outline"
                 multiline
                 numberOfLines={2}
                 style={styles.statusField}
