@@ -1,8 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import type { LinkOpener } from '@/platform/link-opener';
-import { fakeBackend, reply, signedInSession, type FakeAnswer } from '@/test/fake-backend';
-import { renderScreen } from '@/test/render';
+import { reply, type FakeAnswer } from '@/test/fake-backend';
+import { renderMemberScreen } from '@/test/render';
 
 import { MemberNotificationsScreen } from './member-notifications-screen';
 
@@ -20,23 +20,18 @@ const unread = {
 };
 const read = { id: 'n-0998', title: '歡迎加入', read_at: '2025-04-18T13:20:00+08:00' };
 
-const settle = () => act(async () => {});
-
 async function show(answers: Record<string, FakeAnswer>) {
-  const backend = fakeBackend({ [ME]: { data: { user: { name: '霜月' } } }, ...answers });
-  const auth = await signedInSession(backend.api);
   const opened: string[] = [];
   const linkOpener: LinkOpener = {
     openInApp: async (url) => (opened.push(url), true),
     openExternal: async (url) => (opened.push(`external ${url}`), true),
     openAppSettings: async () => {},
   };
-  const rendered = renderScreen('/member/notifications', () => (
-    <MemberNotificationsScreen api={backend.api} authState={auth} linkOpener={linkOpener} />
+  const backend = await renderMemberScreen('/member/notifications', answers, (services) => (
+    <MemberNotificationsScreen {...services} linkOpener={linkOpener} />
   ));
-  await settle();
   backend.sent.length = 0;
-  const { screen } = rendered;
+  const { screen } = backend;
   const paths = () => backend.sent.map((call) => `${call.method} ${call.path}`);
   const tap = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
   return { ...backend, screen, paths, tap, opened };

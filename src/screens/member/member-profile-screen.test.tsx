@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { fakeBackend, later, reply, signedInSession, type FakeAnswer } from '@/test/fake-backend';
-import { renderScreen } from '@/test/render';
+import { later, reply, type FakeAnswer } from '@/test/fake-backend';
+import { renderMemberScreen } from '@/test/render';
 
 import { MemberProfileScreen } from './member-profile-screen';
 
@@ -27,16 +27,14 @@ const dashboard = (data: object = {}) => ({
   data: { user, profile_options: { professions }, ...data },
 });
 
-const settle = () => act(async () => {});
-
 async function show(answers: Record<string, FakeAnswer>) {
-  const backend = fakeBackend({ [ME]: { data: { user } }, ...answers });
-  const auth = await signedInSession(backend.api);
-  const rendered = renderScreen('/member/profile', () => (
-    <MemberProfileScreen api={backend.api} authState={auth} />
-  ));
-  await settle();
-  const { screen } = rendered;
+  const backend = await renderMemberScreen(
+    '/member/profile',
+    answers,
+    (services) => <MemberProfileScreen {...services} />,
+    user,
+  );
+  const { screen } = backend;
   const meCalls = () => backend.sent.filter((call) => call.path === ME).length;
   const save = () => act(async () => fireEvent.press(screen.getByText('儲存資料')));
   const overview = () => within(screen.getByTestId('MemberProfileOverview'));
