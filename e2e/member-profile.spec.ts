@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   navigateInApp,
   openSignedIn,
-  recordedRequests,
+  requestsTo,
   resetBackend,
   screenshot,
   signInWithDiscord,
@@ -40,7 +40,7 @@ test('edit and save; the overview follows, and a fresh page shows the stored val
   await expect(profile(page).getByText('個人資料已更新。')).toBeVisible();
   await expect(overview(page).getByText('霜華・灰燼守望')).toBeVisible();
   await expect(overview(page).getByText('身份：幫會、俱樂部')).toBeVisible();
-  const put = (await recordedRequests(request)).filter((r) => r.path === PROFILE);
+  const put = await requestsTo(request, PROFILE);
   expect(Object.keys(JSON.parse(put[0].body))).toEqual([
     'name',
     'game_role_id',
@@ -87,7 +87,7 @@ test('without professions a notice stands in place of the drop-down', async ({ p
   await screenshot(page, 'member-profile-no-professions');
   await save(page);
   await expect(profile(page).getByText('個人資料已更新。')).toBeVisible();
-  const put = (await recordedRequests(request)).filter((r) => r.path === PROFILE);
+  const put = await requestsTo(request, PROFILE);
   expect(JSON.parse(put[0].body).game_profession).toBeNull();
 });
 
@@ -104,6 +104,6 @@ test('a bare account: the placeholder, the name alone, and the items still missi
   await expect(page.getByLabel('性別（修仙星球出生背景參考）：不設定')).toBeVisible();
   await save(page);
   await expect(profile(page).getByText('請先補齊：角色 ID、職業、幫會/俱樂部身份')).toBeVisible();
-  expect((await recordedRequests(request)).some((r) => r.path === PROFILE)).toBe(false);
+  expect(await requestsTo(request, PROFILE)).toEqual([]);
   await screenshot(page, 'member-profile-bare');
 });

@@ -4,7 +4,7 @@ import {
   navigateInApp,
   openSignedIn,
   overrideAnswers,
-  recordedRequests,
+  requestsTo,
   resetBackend,
   screenshot,
   signInWithDiscord,
@@ -97,7 +97,7 @@ test.describe('notifications', () => {
     await expect(cards(page, 'unread')).toHaveCount(3);
     await notifications(page).getByRole('button', { name: '全部已讀' }).click();
     await expect(cards(page, 'read')).toHaveCount(4);
-    const lists = (await recordedRequests(request)).filter((r) => r.path === NOTIFICATIONS);
+    const lists = await requestsTo(request, NOTIFICATIONS);
     expect(lists.at(-1)?.query).toMatchObject({ page: '1', per_page: '30' });
     await page.reload();
     await expect(cards(page, 'read')).toHaveCount(4);
