@@ -39,6 +39,13 @@ test.describe('records', () => {
     await expect(records(page).getByText('未命名作品')).toBeVisible();
     await expect(records(page).getByText('0 票', { exact: true })).toBeVisible();
     await screenshot(page, 'member-records');
+
+    // Taller than a short screen, the list scrolls by keyboard too and ends clear of the bar.
+    await page.setViewportSize({ width: 412, height: 600 });
+    await records(page).getByText('春季公會盃').hover();
+    await page.mouse.wheel(0, 2000);
+    await expect(records(page).getByText('新春紅包抽獎')).toBeInViewport();
+    await screenshot(page, 'member-records-end');
   });
 
   test('a records answer without data shows each section’s empty text', async ({

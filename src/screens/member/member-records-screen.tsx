@@ -48,6 +48,8 @@ export function MemberRecordsScreen({ api, authState }: { api: FrontApi; authSta
               keyExtractor={(row) => row.key}
               renderItem={({ item }) => <RecordSectionRow row={item} />}
               onRefresh={() => future.replace()}
+              // The rows hold nothing focusable, so the list itself takes the keyboard to scroll.
+              focusable
             />
           )}
         </RequestBody>
