@@ -1,5 +1,6 @@
 // Fake browser pages served by the demo backend: [method, path or RegExp, handler].
 import { DEMO_TOKEN } from './catalogue.mjs';
+import { giftPageRoutes } from './gift-pages.mjs';
 
 // Must match SIGN_IN_LINK_MESSAGE in src/platform/deep-links/types.ts.
 const SIGN_IN_LINK_MESSAGE = 'tarnwick-sign-in-link';
@@ -79,8 +80,10 @@ function errorPage(message) {
 <body><p>${escapeHtml(message)}</p></body></html>`;
 }
 
-export function pageRoutes() {
+/** The fake pages; `state` is the demo backend's (the gift pages read its scenario). */
+export function pageRoutes(state) {
   return [
+    ...giftPageRoutes(state),
     [
       'GET',
       '/auth/discord',
