@@ -294,7 +294,10 @@ document.getElementById('open-bind').addEventListener('click', () => {
     dropdowns.push(dropdown);
   };
   const [serverSelect, roleSelect] = mask.querySelectorAll('.velmor-bind-select');
-  const show = (select, text) => (select.querySelector('.el-select__value').textContent = text);
+  const show = (select, text) => {
+    select.querySelector('.el-select__value').textContent = text;
+    mask.querySelector('#bind-hint').textContent = '';
+  };
   serverSelect.addEventListener('click', () =>
     openDropdown(Object.keys(ROLES), (server) => {
       chosen.server = server;

@@ -3,7 +3,7 @@ import { AshveilRoleBinding, javaScriptStringResult } from './daily-rewards-mode
 // Tests run with TZ=Asia/Taipei (UTC+8).
 
 describe('AshveilRoleBinding', () => {
-  test.each<[string, object, string, string, number]>([
+  test.each<[string, Record<string, unknown>, string, string, number]>([
     [
       'both names',
       { server_name: ' 雲海一服 ', role_name: '霜月', saved_at: '2026-03-07T09:15:00.000' },
