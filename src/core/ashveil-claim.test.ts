@@ -69,7 +69,10 @@ describe('claimAshveilRewards', () => {
   });
 
   test.each([
-    ['a rejected call', (call: { reject(e: Error): void }) => call.reject(new Error('頁面已重新載入。'))],
+    [
+      'a rejected call',
+      (call: { reject(e: Error): void }) => call.reject(new Error('頁面已重新載入。')),
+    ],
     ['a result that is not JSON', (call: { resolve(v: unknown): void }) => call.resolve('oops')],
   ])('%s fails the run', async (_name, settle) => {
     const page = fakeGiftPage();
