@@ -86,11 +86,11 @@ const STYLE = `
   .gift-panel { display: grid; gap: 10px; }
   .gift-card { display: flex; align-items: center; justify-content: space-between; background: #fff; border-radius: 14px; padding: 12px 14px; border-left: 6px solid #c9b8a3; }
   .gift-card--claimable { border-left-color: #2f7d51; }
-  .gift-card--claimed { border-left-color: #8a6040; opacity: .75; }
-  .gift-card--locked { border-left-color: #9a5b35; opacity: .6; }
+  .gift-card--claimed { border-left-color: #8a6040; background: #f6efe7; }
+  .gift-card--locked { border-left-color: #9a5b35; background: #f1ebe5; }
   .gift-type-name { font-weight: 700; }
   .btn-claim { background: #2f7d51; color: #fff; }
-  .gift-state { font-size: 13px; color: #77716b; }
+  .gift-state { font-size: 13px; color: #5c5650; }
   .hint { color: #8a4d24; min-height: 1.4em; }
   .multi-login-bind-pop-mask { position: fixed; inset: 0; background: rgba(0,0,0,.45); display: flex; align-items: center; justify-content: center; }
   .multi-login-bind-pop { width: 320px; background: #fff; border-radius: 16px; padding: 18px; }

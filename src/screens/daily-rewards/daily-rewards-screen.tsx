@@ -121,7 +121,7 @@ function GiftPageClaims({ store, webView }: { store: KeyValueStore; webView: Web
           <Text variant="bodyMedium" numberOfLines={2} style={styles.message} testID="ClaimMessage">
             {message}
           </Text>
-          {claiming && <ActivityIndicator size={16} />}
+          {claiming && <ActivityIndicator size={16} accessibilityLabel="領取中" />}
         </View>
         <View style={styles.page}>
           <GiftPageView
@@ -138,11 +138,15 @@ function GiftPageClaims({ store, webView }: { store: KeyValueStore; webView: Web
               setMessage(`頁面載入失敗：${description}`);
             }}
           />
-          {pageLoading && <ProgressBar indeterminate style={styles.progress} />}
+          {pageLoading && (
+            <ProgressBar indeterminate accessibilityLabel="頁面載入中" style={styles.progress} />
+          )}
         </View>
         {results.length > 0 && (
           <FlatList
             testID="ResultPanel"
+            // Read-only rows: keyboard scrolling needs the list itself.
+            focusable
             style={styles.results}
             data={results}
             keyExtractor={(_item, index) => String(index)}
