@@ -9,6 +9,8 @@
 // The scenario's "giftPage" picks what a signed-in gift page shows (GIFT_PAGES below).
 import { createRequire } from 'node:module';
 
+import { escapeHtml, html, scriptJson } from './page-kit.mjs';
+
 const require = createRequire(import.meta.url);
 const { PAGE_STORAGE_PREFIX } = require('../../src/platform/web-view/page-storage-prefix.js');
 
@@ -42,21 +44,6 @@ const ROLES = {
   B: { 雲海一服: ['青嵐'], 星落二服: ['赤霄', '流螢'], 荒原三服: [] },
 };
 const ACCOUNT_NAMES = { A: '霜月的帳號', B: '青嵐的帳號' };
-
-const escapeHtml = (text) =>
-  String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
-const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
-
-function html(res, status, body) {
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  res.end(body);
-}
 
 function json(res, status, body) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
