@@ -86,6 +86,18 @@ const multipart = (body: string): Call => ({
   headers: { 'Content-Type': 'multipart/form-data; boundary=b0' },
 });
 
+const gift = (account?: string): Call => ({
+  path: '/fake-game/h5/20260424/vip/index.html',
+  headers: account ? { Cookie: `lang=zh; velmor_sid=${account}` } : {},
+});
+const claim = (account: string | null, id: string): Call => ({
+  method: 'POST',
+  path: '/fake-game/api/claim',
+  body: { id },
+  headers: account ? { Cookie: `velmor_sid=${account}` } : {},
+});
+const pageTestId = (answer: Answer) => /<main data-testid="([^"]+)"/.exec(answer.text)?.[1];
+
 test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>([
   ['a read serves the fixtures', [], dashboard, 200, unread, 3],
   ['an action changes what a later read serves', [readAll], dashboard, 200, unread, 0],
@@ -271,6 +283,40 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     400,
     (answer) => answer.text.split(';')[0],
     'unknown variant no-such-variant',
+  ],
+  ['the gift page without its login cookie', [], gift(), 200, pageTestId, 'fake-gift-signed-out'],
+  ['the gift page of account A', [], gift('A'), 200, pageTestId, 'fake-gift-page'],
+  [
+    'the gift page of a "signed-out" scenario',
+    [scenario({ giftPage: 'signed-out' })],
+    gift('A'),
+    200,
+    pageTestId,
+    'fake-gift-signed-out',
+  ],
+  [
+    'an unknown gift page',
+    [],
+    scenario({ giftPage: 'sold-out' }),
+    400,
+    text,
+    '"giftPage" must be one of signed-out, no-cards, mixed, all-claimed',
+  ],
+  [
+    'a claim press is kept per account',
+    [claim('A', 'vip-weekly'), claim('A', 'vip-weekly'), claim('B', 'newcomer')],
+    { path: '/__demo/gift' },
+    200,
+    (answer) => JSON.parse(answer.text).claims,
+    { A: ['vip-weekly'], B: ['newcomer'] },
+  ],
+  [
+    'a claim press signed out',
+    [],
+    claim(null, 'vip-weekly'),
+    401,
+    text,
+    '{"message":"請先登入。"}',
   ],
   [
     'a Host that is not a loopback name',
