@@ -158,7 +158,9 @@ export class CultivationVillageGame {
   /** Calls `listener` after every change; gives the unsubscribe. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   /** Places everything once, with the viewport's size in pixels. */
