@@ -217,5 +217,6 @@ test.describe('a first start that cannot show a world', () => {
     await page.goto('/cultivation-world');
     await expectWorldDrawn(page);
     expect(await storedWorld(page)).toBeNull();
+    await screenshot(page, 'cultivation-world-not-stored');
   });
 });
