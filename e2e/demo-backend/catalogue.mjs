@@ -1201,7 +1201,10 @@ export function catalogueRoutes() {
       (a, b) => Number(b.id === wanted) - Number(a.id === wanted),
     );
     const update_board = { ...world.world.update_board, items: world.updateLogs };
-    return { data: { ...world.world, regions, update_board } };
+    const answer = { data: { ...world.world, regions, update_board } };
+    // The "world-slow" variant holds the answer back.
+    if (!world.delayMs) return answer;
+    return new Promise((resolve) => setTimeout(() => resolve(answer), world.delayMs));
   };
   const eventsAnswer = ({ query, store: { world } }) => {
     const since = Number(query.get('since_id') ?? 0);
@@ -1238,7 +1241,7 @@ export function catalogueRoutes() {
         state.remaining = Math.max(0, state.remaining - 1);
         state.depleted = state.remaining === 0;
       }
-      if (body.action_type === 'attack' && entity?.combat_state) {
+      if (body.action_type === 'combat_attack' && entity?.combat_state) {
         const state = entity.combat_state;
         state.enemy_hp = Math.max(0, state.enemy_hp - 20);
         state.defeated = state.enemy_hp === 0;

@@ -239,7 +239,7 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
     return send(res, 404, 'unknown control');
   }
 
-  function handleApi(req, res, url, raw) {
+  async function handleApi(req, res, url, raw) {
     state.requests.push({
       method: req.method,
       path: url.pathname,
@@ -255,7 +255,8 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
     if (row.signedIn && !signedIn) return send(res, 401, { message: '登入已過期，請重新登入。' });
     const { body, files } = parseBody(req, raw);
     const params = row.pattern.exec(url.pathname).slice(1).map(decodeURIComponent);
-    const result = row.answer({
+    // An answer may come later (a slow variant).
+    const result = await row.answer({
       query: url.searchParams,
       params,
       body,

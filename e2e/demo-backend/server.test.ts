@@ -216,6 +216,22 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     [3, true],
   ],
   [
+    'world variants: no content version, a text entity id',
+    [scenario({ variants: ['world-no-version', 'world-bad-number'] })],
+    { path: '/api/front-app/game-world' },
+    200,
+    (answer) => [data(answer).content_version, data(answer).regions[0].entities[0].id],
+    [undefined, '101'],
+  ],
+  [
+    'a world variant without regions',
+    [scenario({ variants: ['world-empty-regions'] })],
+    { path: '/api/front-app/game-world?region_id=5' },
+    200,
+    (answer) => data(answer).regions,
+    [],
+  ],
+  [
     'an override answers before the route',
     [
       scenario({

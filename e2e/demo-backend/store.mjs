@@ -49,6 +49,12 @@ export const VARIANTS = {
   'officer-centre-not-ready': (store) => (store.centre.guildOfficer.system_not_ready = true),
   // The member holds no officer role.
   'no-officer-access': (store) => (store.centre.guildOfficer.has_access = false),
+  // The world answer: without a content version (not worth storing), without regions, with an
+  // entity whose "id" is a text, or held back 2 s.
+  'world-no-version': (store) => delete store.world.world.content_version,
+  'world-empty-regions': (store) => (store.world.world.regions = []),
+  'world-bad-number': (store) => (store.world.world.regions[0].entities[0].id = '101'),
+  'world-slow': (store) => (store.world.delayMs = 2000),
 };
 
 export function createStore(variants = []) {
