@@ -146,6 +146,19 @@ describe('int', () => {
   });
 });
 
+test.each([
+  [' 12 ', 12],
+  ['0', 0],
+  ['-1', -1],
+  ['0x10', 16],
+  ['abc', null],
+  ['', null],
+  ['12.5', null],
+  ['9223372036854775808', null],
+])('intLiteral(%p) tells an unreadable text from 0', (value, expected) => {
+  expect(json.intLiteral(value)).toBe(expected);
+});
+
 describe('bool', () => {
   test.each([
     [true, true],

@@ -62,12 +62,17 @@ export function int(value: unknown): number {
     const whole = Math.trunc(value);
     return whole === 0 || !inInt64(whole) ? 0 : whole;
   }
-  const m = INT_LITERAL.exec(trimText(textForm(value) ?? ''));
-  if (m === null) return 0;
+  return intLiteral(textForm(value) ?? '') ?? 0;
+}
+
+/** Text read as `int` reads it; null when it is no integer literal (so "0" and "abc" differ). */
+export function intLiteral(value: string): number | null {
+  const m = INT_LITERAL.exec(trimText(value));
+  if (m === null) return null;
   const [, sign, hex, decimal] = m;
   const magnitude = hex === undefined ? BigInt(decimal) : BigInt(`0x${hex}`);
   const result = sign === '-' ? -magnitude : magnitude;
-  return inInt64(result) ? Number(result) : 0;
+  return inInt64(result) ? Number(result) : null;
 }
 
 export function bool(value: unknown): boolean {
