@@ -648,6 +648,12 @@ export function catalogueRoutes() {
     }
     order.status = 'cancelled';
     rewards.summary.available_value_amount += order.consumed_value_amount;
+    // The qualifications it held are offered again.
+    for (const qualification of order.used_qualifications ?? []) {
+      unlockOrder(rewards, qualification.id);
+      rewards.exchange_qualifications.push(qualification);
+    }
+    delete order.used_qualifications;
   });
   orderChange(
     `${REWARDS}/confirm/(\\d+)`,
@@ -685,16 +691,27 @@ export function catalogueRoutes() {
       unlockOrder(rewards, Number(entry[0]));
     },
   );
-  route(
+  // A gift's link carries the token "gift-" + the transfer's id; confirming hands the
+  // qualification over, so its order leaves the giver's list.
+  change(
     'POST',
     `${REWARDS}/transfer/confirm/([^/]+)`,
-    ({ params, store }) => {
-      if (params[0] === 'expired') return refuse('確認連結已過期，請贈送者重新送出。');
-      if (store.usedTransferTokens.includes(params[0])) return refuse('這個確認連結已經使用過。');
-      store.usedTransferTokens.push(params[0]);
-      return { message: '獎勵轉移已確認。' };
+    '獎勵轉移已確認，資格已交給受贈者。',
+    ({ params, store: { rewards } }) => {
+      if (params[0] === 'expired') return refuse('確認連結已過期，請重新送出贈送。');
+      const entry = Object.entries(rewards.pending_transfer_map).find(
+        ([, transfer]) => transfer.token === params[0],
+      );
+      if (!entry) return notFound('找不到這個確認連結。');
+      const orderId = Number(entry[0]);
+      delete rewards.pending_transfer_map[entry[0]];
+      unlockOrder(rewards, orderId);
+      const other = (item) => item.id !== orderId;
+      rewards.reward_orders = rewards.reward_orders.filter(other);
+      rewards.exchange_qualifications = rewards.exchange_qualifications.filter(other);
+      rewards.member_tournament_reward_orders =
+        rewards.member_tournament_reward_orders.filter(other);
     },
-    { signedIn: true },
   );
   orderChange(
     `${REWARDS}/transfer/(\\d+)`,
@@ -702,18 +719,16 @@ export function catalogueRoutes() {
     ({ body, store, order }) => {
       const { rewards } = store;
       const recipient = text(body.recipient_game_role_id);
-      if (recipient === '') {
-        return refuse('請填寫受贈者的角色 ID。', {
-          recipient_game_role_id: ['角色 ID 不能空白。'],
-        });
-      }
+      if (!/^TW-\d{8}$/.test(recipient)) return refuse('找不到這個角色編號。');
       if (order.source !== 'manual' || order.id in rewards.pending_transfer_map) {
         return refuse('這筆資格目前無法贈送。');
       }
+      const id = newId(store);
       rewards.pending_transfer_map[order.id] = {
-        id: newId(store),
+        id,
         recipient_game_role_id: recipient,
         confirm_expires_at: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+        token: `gift-${id}`,
       };
       lockOrder(rewards, order.id, 'transfer_pending');
     },
@@ -725,11 +740,16 @@ export function catalogueRoutes() {
     if (item.is_exchangeable === false) return refuse('這個獎勵已停止兌換。');
     const cost = item.required_value_amount ?? 0;
     if (cost > rewards.summary.available_value_amount) return refuse('可用價值不足。');
-    const qualifications = Array.isArray(body.qualification_order_ids)
+    const ids = Array.isArray(body.qualification_order_ids)
       ? body.qualification_order_ids.map(Number)
       : [];
+    const used = rewards.exchange_qualifications.filter((q) => ids.includes(q.id));
+    if (ids.length === 0 || used.length === 0) return refuse('請選擇可用的獎項資格。');
     rewards.summary.available_value_amount -= cost;
-    for (const id of qualifications) lockOrder(rewards, id, 'pending');
+    for (const qualification of used) lockOrder(rewards, qualification.id, 'pending');
+    rewards.exchange_qualifications = rewards.exchange_qualifications.filter(
+      (q) => !used.includes(q),
+    );
     rewards.reward_orders.unshift({
       id: newId(store),
       source: 'exchange',
@@ -744,6 +764,7 @@ export function catalogueRoutes() {
       member_applied_at: now(),
       fulfilled_at: null,
       member_confirmed_at: null,
+      used_qualifications: used,
     });
   });
   change(
@@ -790,8 +811,9 @@ export function catalogueRoutes() {
       });
     },
   );
-  change('POST', `${REWARDS}/tournaments/create`, '錦標賽已建立。', ({ body, store }) => {
+  change('POST', `${REWARDS}/tournaments/create`, '錦標賽已建立。', ({ body, files, store }) => {
     const { rewards } = store;
+    if (!files.cover_image) return refuse('請上傳錦標賽封面。');
     const title = text(body.title);
     if (title === '') return refuse('請填寫賽事名稱。', { title: ['賽事名稱不能空白。'] });
     const orderId = Number(body.reward_order_id);
@@ -807,6 +829,10 @@ export function catalogueRoutes() {
       status: 'open',
       participants_count: 0,
       starts_at: text(body.starts_at),
+      registration_deadline: text(body.registration_deadline),
+      table_size: Number(body.table_size),
+      advance_count: Number(body.advance_count),
+      cover_file_name: files.cover_image.fileName,
     });
   });
   change('POST', `${REWARDS}/tournaments/(\\d+)/cancel`, '已取消錦標賽。', ({ params, store }) => {

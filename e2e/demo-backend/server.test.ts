@@ -97,6 +97,12 @@ const claim = (account: string | null, id: string): Call => ({
   headers: account ? { Cookie: `velmor_sid=${account}` } : {},
 });
 const pageTestId = (answer: Answer) => /<main data-testid="([^"]+)"/.exec(answer.text)?.[1];
+const REWARDS = '/api/member/rewards';
+const rewards: Call = { path: REWARDS };
+const post = (path: string, body: object = {}): Call => ({ method: 'POST', path, body });
+const message = (answer: Answer) => JSON.parse(answer.text).message;
+const orderIds = (answer: Answer) =>
+  JSON.parse(answer.text).reward_orders.map((order: { id: number }) => order.id);
 
 test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>([
   ['a read serves the fixtures', [], dashboard, 200, unread, 3],
@@ -266,6 +272,95 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     400,
     text,
     '網址的百分比編碼不正確。',
+  ],
+  [
+    'rewards: a gift waits for its link; the link hands the order over',
+    [post(`${REWARDS}/transfer/31`, { recipient_game_role_id: 'TW-12345678' })],
+    rewards,
+    200,
+    (answer) => JSON.parse(answer.text).pending_transfer_map['31'],
+    expect.objectContaining({
+      id: 10001,
+      token: 'gift-10001',
+      recipient_game_role_id: 'TW-12345678',
+    }),
+  ],
+  [
+    'rewards: a confirmed gift leaves the list',
+    [
+      post(`${REWARDS}/transfer/31`, { recipient_game_role_id: 'TW-12345678' }),
+      post(`${REWARDS}/transfer/confirm/gift-10001`),
+    ],
+    rewards,
+    200,
+    (answer) => orderIds(answer).includes(31),
+    false,
+  ],
+  [
+    'rewards: a recipient of another form',
+    [],
+    post(`${REWARDS}/transfer/31`, { recipient_game_role_id: 'TW-1234' }),
+    422,
+    message,
+    '找不到這個角色編號。',
+  ],
+  [
+    'rewards: an expired link',
+    [],
+    post(`${REWARDS}/transfer/confirm/expired`),
+    422,
+    message,
+    '確認連結已過期，請重新送出贈送。',
+  ],
+  [
+    'rewards: an unknown link',
+    [],
+    post(`${REWARDS}/transfer/confirm/gift-1`),
+    404,
+    message,
+    '找不到這個確認連結。',
+  ],
+  [
+    'rewards: a tournament without a cover',
+    [],
+    {
+      ...post(`${REWARDS}/tournaments/create`),
+      body: '--b0\r\ncontent-disposition: form-data; name="title"\r\n\r\n霜月盃\r\n--b0--\r\n',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=b0' },
+    },
+    422,
+    message,
+    '請上傳錦標賽封面。',
+  ],
+  [
+    'rewards: a redeem locks its qualifications and adds a pending order',
+    [
+      post(`${REWARDS}/redeem/5`, {
+        quantity: 1,
+        qualification_order_ids: [31],
+        universal_points: 0,
+      }),
+    ],
+    rewards,
+    200,
+    (answer) => {
+      const { reward_orders, locked_qualification_status_map, exchange_qualifications } =
+        JSON.parse(answer.text);
+      return [
+        reward_orders[0].status,
+        locked_qualification_status_map['31'],
+        exchange_qualifications.map((q: { id: number }) => q.id),
+      ];
+    },
+    ['pending', 'pending', [32]],
+  ],
+  [
+    'rewards: the empty variant',
+    [scenario({ variants: ['rewards-empty'] })],
+    rewards,
+    200,
+    orderIds,
+    [],
   ],
   ['a body that is not JSON', [], { ...readAll, body: '{oops' }, 400, text, '請求內容不是 JSON。'],
   [

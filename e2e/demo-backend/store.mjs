@@ -45,6 +45,23 @@ export const VARIANTS = {
   'no-bounty-statuses': (store) => delete store.portal.bountyStatuses,
   // The rewards centre and the member tournaments are not set up yet.
   'rewards-not-ready': (store) => (store.rewards.system_not_ready = true),
+  // A member with nothing yet: no points, items, qualifications, orders or tournaments.
+  'rewards-empty': (store) =>
+    Object.assign(store.rewards, {
+      summary: { available_value_amount: 0, total_value_amount: 0 },
+      pending_confirm_count: 0,
+      reward_items: [],
+      exchange_qualifications: [],
+      reward_orders: [],
+      task_points: 0,
+      task_point_exchange_rules: [],
+      task_point_exchange_logs: [],
+      locked_qualification_order_ids: [],
+      locked_qualification_status_map: {},
+      pending_transfer_map: {},
+      member_tournament_reward_orders: [],
+      member_created_tournaments: [],
+    }),
   'member-tournaments-not-ready': (store) => (store.rewards.member_tournament_system_ready = false),
   'officer-centre-not-ready': (store) => (store.centre.guildOfficer.system_not_ready = true),
   // The member holds no officer role.
@@ -67,10 +84,9 @@ export function createStore(variants = []) {
   const store = structuredClone(FIXTURES);
   store.appVersion = store.appVersions.none;
   store.lastId = 10_000;
-  // Ids of members the signed-in member has blocked, AI image jobs by uuid, used confirm links.
+  // Ids of members the signed-in member has blocked, AI image jobs by uuid.
   store.blockedUserIds = [];
   store.aiJobs = {};
-  store.usedTransferTokens = [];
   for (const name of variants) VARIANTS[name](store);
   return store;
 }
