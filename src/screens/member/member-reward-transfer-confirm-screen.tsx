@@ -7,6 +7,7 @@ import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
 import { errorText } from '@/core/use-request';
+import { RAIL_CLEARANCE } from '@/theme/shell-geometry';
 import { appTheme, palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { FilledButton } from '@/widgets/buttons';
@@ -100,7 +101,14 @@ export function MemberRewardTransferConfirmScreen({
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  // Like the error view, the card keeps clear of the floating rail at the right edge.
+  centre: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: RAIL_CLEARANCE,
+  },
   card: { width: '100%', maxWidth: 420 },
   cardBody: { padding: 24, gap: 16, alignItems: 'stretch' },
   icon: { alignItems: 'center' },

@@ -93,7 +93,7 @@ function QualificationRow({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={`${title}，${subtitle}`}
       onPress={onToggle}
       style={styles.checkRow}
@@ -173,7 +173,9 @@ export function RedeemSheet({
         </Text>
       </InfoCard>
       {error !== null ? <NoticeCard message={error} /> : null}
+      {/* Dark text: white on the primary fill is below 4.5:1 on the sheet's plain surface. */}
       <FilledButton
+        textColor={palette.ink}
         icon={submitting ? undefined : 'send'}
         loading={submitting}
         disabled={!allowed}

@@ -257,6 +257,7 @@ describe('MemberRewardsScreen', () => {
     const submit = () => button(sheet, '送出兌換申請');
     expect(sheet.getByText('尚差 600 價值。')).toBeTruthy();
     expect(isDisabled(submit())).toBe(true);
+    expect(choice(/公會盃/)).not.toBeChecked();
 
     for (const name of [/抽獎兌換券/, /公會盃/, /抽獎兌換券/, /抽獎兌換券/])
       await press(choice(name));
@@ -271,9 +272,7 @@ describe('MemberRewardsScreen', () => {
       universal_points: 0,
     });
     expect(sheet.getByText('HTTP 422 /member/rewards/redeem/5: 可用價值不足。')).toBeTruthy();
-    expect(
-      [/公會盃/, /抽獎兌換券/].map((name) => choice(name).props.accessibilityState.checked),
-    ).toEqual([true, true]);
+    for (const name of [/公會盃/, /抽獎兌換券/]) expect(choice(name)).toBeChecked();
 
     outcome = reply(200, { message: '已送出兌換申請。' });
     await press(submit());
