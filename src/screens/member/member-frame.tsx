@@ -80,6 +80,18 @@ const NOTICE_COLOUR = argbToCss(0xfffff1d8);
 const PILL_ACTIVE = 0xff2f7d4f;
 const PILL_INACTIVE = 0xff8a4d24;
 
+/** True while the component is on screen; results that arrive later are dropped. */
+export function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
 // ---- The sign-in gate ----
 
 export const GATE_TEXTS = {
@@ -103,13 +115,7 @@ export interface AuthGateProps {
 export function AuthGate({ authState, title, body, actions = [], testID }: AuthGateProps) {
   useNotifier(authState);
   const router = useRouter();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const signOut = async () => {
     await authState.logout();
@@ -295,17 +301,11 @@ export function useActionRunner({
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const running = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const latest = useRef({ reload, fallback, showSnackBar });
   useEffect(() => {
     latest.current = { reload, fallback, showSnackBar };
   });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const runAction = useCallback<ActionRunner['runAction']>(async (call, rules = {}) => {
     const { busyFlag = true, show = 'notice', refetch = true, onSuccess } = rules;
@@ -336,7 +336,7 @@ export function useActionRunner({
         if (shown.current) setBusy(false);
       }
     }
-  }, []);
+  }, [shown]);
 
   return { busy, message, setMessage, runAction };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Icon, Text } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import { argbToCss, palette } from '@/theme/theme';
 import { AppTextField } from '@/widgets/app-text-field';
 import { AppTextButton, FilledButton, OutlinedButton } from '@/widgets/buttons';
 
-import { InfoCard, NoticeCard } from './member-frame';
+import { InfoCard, NoticeCard, useShown } from './member-frame';
 import {
   canSubmitRedeem,
   giftRecipientCheck,
@@ -41,14 +41,8 @@ const ERROR_RED = argbToCss(0xffb3261e);
 function useSubmission() {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
+  const open = useShown();
   const sending = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
   const send = async (call: () => Promise<JsonObject>, onSuccess: (answer: JsonObject) => void) => {
     if (sending.current) return;
     sending.current = true;
@@ -73,6 +67,32 @@ function ErrorLine({ message }: { message: string | null }) {
     <Text style={styles.errorLine} testID="DialogError">
       {message}
     </Text>
+  );
+}
+
+/** "取消" and the send button; both are disabled while the request runs. */
+function DialogActions({
+  submitting,
+  onCancel,
+  onSubmit,
+  label,
+  busyLabel,
+}: {
+  submitting: boolean;
+  onCancel: () => void;
+  onSubmit: () => void;
+  label: string;
+  busyLabel: string;
+}) {
+  return (
+    <Dialog.Actions style={styles.actions}>
+      <AppTextButton onPress={onCancel} disabled={submitting}>
+        取消
+      </AppTextButton>
+      <FilledButton onPress={onSubmit} disabled={submitting} style={styles.actionButton}>
+        {submitting ? busyLabel : label}
+      </FilledButton>
+    </Dialog.Actions>
   );
 }
 
@@ -228,14 +248,13 @@ export function GiftDialog({
         />
         <ErrorLine message={error} />
       </Dialog.Content>
-      <Dialog.Actions style={styles.actions}>
-        <AppTextButton onPress={() => close()} disabled={submitting}>
-          取消
-        </AppTextButton>
-        <FilledButton onPress={submit} disabled={submitting} style={styles.actionButton}>
-          {submitting ? '送出中' : '送出贈送'}
-        </FilledButton>
-      </Dialog.Actions>
+      <DialogActions
+        submitting={submitting}
+        onCancel={() => close()}
+        onSubmit={submit}
+        label="送出贈送"
+        busyLabel="送出中"
+      />
     </>
   );
 }
@@ -348,14 +367,13 @@ export function CreateTournamentDialog({
           <ErrorLine message={error} />
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions style={styles.actions}>
-        <AppTextButton onPress={() => close()} disabled={submitting}>
-          取消
-        </AppTextButton>
-        <FilledButton onPress={submit} disabled={submitting} style={styles.actionButton}>
-          {submitting ? '建立中' : '建立'}
-        </FilledButton>
-      </Dialog.Actions>
+      <DialogActions
+        submitting={submitting}
+        onCancel={() => close()}
+        onSubmit={submit}
+        label="建立"
+        busyLabel="建立中"
+      />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -21,6 +21,7 @@ import {
   SectionLabel,
   useActionRunner,
   useMemberRequest,
+  useShown,
 } from './member-frame';
 import {
   MemberCreatedTournamentCard,
@@ -58,6 +59,21 @@ function Label({ text }: { text: string }) {
   );
 }
 
+/** A section's rows: its label, then one card per item, or the empty card when there are none. */
+function section(
+  key: string,
+  title: string,
+  items: readonly JsonMap[],
+  empty: string | null,
+  card: (item: JsonMap) => ReactNode,
+): Row[] {
+  const cards = items.map((item, position) => ({ key: `${key}-${position}`, view: card(item) }));
+  if (cards.length === 0 && empty !== null) {
+    cards.push({ key: `${key}-empty`, view: <Spaced view={<EmptyCard message={empty} />} /> });
+  }
+  return [{ key: `${key}-label`, view: <Label text={title} /> }, ...cards];
+}
+
 /**
  * The rewards centre. Its own departures from the member frame: an answer that reports the
  * system as not ready shows a lone card without pull-to-refresh; the redeem sheet and the two
@@ -82,13 +98,7 @@ export function MemberRewardsScreen({
   const showDialog = useDialog();
   const showBottomSheet = useBottomSheet();
   const router = useRouter();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const afterModal = (text: string | undefined) => {
     if (!shown.current || text === undefined || json.trimText(text) === '') return;
@@ -145,7 +155,8 @@ export function MemberRewardsScreen({
       );
     };
 
-    const list: Row[] = [
+    const tournamentsReady = json.bool(answer.member_tournament_system_ready);
+    return [
       {
         key: 'task-points',
         view: (
@@ -172,81 +183,54 @@ export function MemberRewardsScreen({
           </InfoCard>
         ),
       },
-      { key: 'items-label', view: <Label text="可兌換獎勵" /> },
-      ...(items.length === 0
+      ...section('items', '可兌換獎勵', items, '目前沒有可兌換獎勵。', (item) => (
+        <MemberRewardItemCard
+          item={item}
+          qualificationCount={qualifications.length}
+          onRedeem={busy ? undefined : () => openRedeemSheet(qualifications, item)}
+        />
+      )),
+      ...(tournamentsReady
         ? [
+            { key: 'tournaments-label', view: <Label text="我的錦標賽資格" /> },
             {
-              key: 'items-empty',
-              view: <Spaced view={<EmptyCard message="目前沒有可兌換獎勵。" />} />,
+              key: 'tournaments-summary',
+              view:
+                tournamentOrders.length === 0 ? (
+                  <Spaced view={<EmptyCard message="目前沒有可建立錦標賽的資格。" />} />
+                ) : (
+                  <InfoCard title="可建立錦標賽">
+                    <Text style={styles.line}>{`可用資格：${tournamentOrders.length} 筆`}</Text>
+                    <Text style={styles.line}>也可以在下方紀錄卡片直接建立。</Text>
+                  </InfoCard>
+                ),
             },
           ]
-        : items.map((item, position) => ({
-            key: `item-${position}`,
-            view: (
-              <MemberRewardItemCard
-                item={item}
-                qualificationCount={qualifications.length}
-                onRedeem={busy ? undefined : () => openRedeemSheet(qualifications, item)}
-              />
-            ),
-          }))),
-    ];
-
-    if (json.bool(answer.member_tournament_system_ready)) {
-      list.push({ key: 'tournaments-label', view: <Label text="我的錦標賽資格" /> });
-      list.push({
-        key: 'tournaments-summary',
-        view:
-          tournamentOrders.length === 0 ? (
-            <Spaced view={<EmptyCard message="目前沒有可建立錦標賽的資格。" />} />
-          ) : (
-            <InfoCard title="可建立錦標賽">
-              <Text style={styles.line}>{`可用資格：${tournamentOrders.length} 筆`}</Text>
-              <Text style={styles.line}>也可以在下方紀錄卡片直接建立。</Text>
-            </InfoCard>
-          ),
-      });
-      if (created.length > 0) {
-        list.push({ key: 'created-label', view: <Label text="我建立的錦標賽" /> });
-        created.forEach((tournament, position) =>
-          list.push({
-            key: `created-${position}`,
-            view: (
+        : []),
+      ...(tournamentsReady && created.length > 0
+        ? section('created', '我建立的錦標賽', created, null, (tournament) => {
+            const id = json.int(tournament.id);
+            return (
               <MemberCreatedTournamentCard
                 tournament={tournament}
-                onOpen={() => router.replace(`/tournaments/${json.int(tournament.id)}`)}
+                onOpen={() => router.replace(`/tournaments/${id}`)}
                 onCancel={
                   canCancelCreatedTournament(tournament, busy)
-                    ? () =>
-                        void runAction(() =>
-                          api.cancelMemberRewardTournament(json.int(tournament.id)),
-                        )
+                    ? () => void runAction(() => api.cancelMemberRewardTournament(id))
                     : undefined
                 }
               />
-            ),
-          }),
-        );
-      }
-    }
-
-    list.push({ key: 'orders-label', view: <Label text="兌換 / 核銷紀錄" /> });
-    if (orders.length === 0) {
-      list.push({ key: 'orders-empty', view: <EmptyCard message="目前沒有紀錄。" /> });
-    }
-    orders.forEach((order, position) =>
-      list.push({
-        key: `order-${position}`,
-        view: (
-          <MemberRewardOrderCard
-            order={order}
-            hint={orderHint(order, orderFacts(order, index))}
-            actions={orderHandlers(order)}
-          />
-        ),
-      }),
-    );
-    return list;
+            );
+          })
+        : []),
+      ...section('orders', '兌換 / 核銷紀錄', orders, '目前沒有紀錄。', (order) => (
+        <MemberRewardOrderCard
+          order={order}
+          hint={orderHint(order, orderFacts(order, index))}
+          actions={orderHandlers(order)}
+        />
+      )),
+    ];
   };
 
   const content = (answer: JsonObject) => {
