@@ -9,6 +9,7 @@ import {
   openSignedIn,
   overrideAnswers,
   recordedRequests,
+  requestsTo,
   screenshot,
   setScenario,
   test,
@@ -187,9 +188,7 @@ test('a tournament is created with a cover, then cancelled', async ({ page, requ
   await page.getByRole('button', { name: '建立', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(notice(page)).toHaveText('錦標賽已建立。');
-  const create = (await recordedRequests(request)).find((r) =>
-    r.path.endsWith('/tournaments/create'),
-  );
+  const [create] = await requestsTo(request, `${REWARDS_API}/tournaments/create`);
   expect(create?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   for (const part of [
     'name="cover_image"; filename="tournament-cover.png"',

@@ -307,36 +307,39 @@ export function useActionRunner({
     latest.current = { reload, fallback, showSnackBar };
   });
 
-  const runAction = useCallback<ActionRunner['runAction']>(async (call, rules = {}) => {
-    const { busyFlag = true, show = 'notice', refetch = true, onSuccess } = rules;
-    if (busyFlag && running.current) return;
-    if (busyFlag) {
-      running.current = true;
-      setBusy(true);
-    }
-    const report = (text: string) => {
-      if (show === 'notice') setMessage(text);
-      else if (show === 'snack-bar') (latest.current.showSnackBar ?? setMessage)(text);
-    };
-    try {
-      let answer: JsonObject;
-      try {
-        answer = await call();
-      } catch (error) {
-        if (shown.current) report(errorText(error));
-        return;
-      }
-      if (!shown.current) return;
-      report(json.text(answer.message, rules.fallback ?? latest.current.fallback));
-      onSuccess?.(answer);
-      if (refetch) void latest.current.reload();
-    } finally {
+  const runAction = useCallback<ActionRunner['runAction']>(
+    async (call, rules = {}) => {
+      const { busyFlag = true, show = 'notice', refetch = true, onSuccess } = rules;
+      if (busyFlag && running.current) return;
       if (busyFlag) {
-        running.current = false;
-        if (shown.current) setBusy(false);
+        running.current = true;
+        setBusy(true);
       }
-    }
-  }, [shown]);
+      const report = (text: string) => {
+        if (show === 'notice') setMessage(text);
+        else if (show === 'snack-bar') (latest.current.showSnackBar ?? setMessage)(text);
+      };
+      try {
+        let answer: JsonObject;
+        try {
+          answer = await call();
+        } catch (error) {
+          if (shown.current) report(errorText(error));
+          return;
+        }
+        if (!shown.current) return;
+        report(json.text(answer.message, rules.fallback ?? latest.current.fallback));
+        onSuccess?.(answer);
+        if (refetch) void latest.current.reload();
+      } finally {
+        if (busyFlag) {
+          running.current = false;
+          if (shown.current) setBusy(false);
+        }
+      }
+    },
+    [shown],
+  );
 
   return { busy, message, setMessage, runAction };
 }

@@ -240,7 +240,6 @@ export function GiftDialog({
         <Text style={styles.ink}>請輸入受贈者角色編號，系統會先送 Discord 確認連結給你。</Text>
         <AppTextField
           label="受贈者角色編號"
-          accessibilityLabel="受贈者角色編號"
           value={recipient}
           onChangeText={setRecipient}
           disabled={submitting}
@@ -336,7 +335,6 @@ export function CreateTournamentDialog({
     <AppTextField
       key={key}
       label={label}
-      accessibilityLabel={label}
       value={form[key]}
       onChangeText={(typed) => setForm((current) => ({ ...current, [key]: typed }))}
       disabled={submitting}

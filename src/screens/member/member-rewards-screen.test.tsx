@@ -3,11 +3,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { RefreshControl } from 'react-native';
 
 import { ApiClient } from '@/core/api-client';
-import { ACCESS_TOKEN_KEY, AuthState } from '@/core/auth-state';
 import { FrontApi } from '@/core/front-api';
 import type { MultipartEncoder } from '@/platform/multipart/types';
-import { createMemoryStore } from '@/platform/secure-store/memory';
-import { BASE_URL, reply } from '@/test/fake-backend';
+import { BASE_URL, reply, signedInSession } from '@/test/fake-backend';
 import { fakeMediaPicker, PICKED_PHOTO } from '@/test/media-picker-fake';
 import { renderScreen } from '@/test/render';
 
@@ -93,8 +91,7 @@ async function show(answer: object, routes: Record<string, Route> = {}) {
     },
   });
   const api = new FrontApi(client);
-  const auth = new AuthState(api, client, createMemoryStore({ [ACCESS_TOKEN_KEY]: 'tok' }));
-  await auth.load();
+  const auth = await signedInSession(api);
   const picker = fakeMediaPicker();
   const view = renderScreen(
     '/member/rewards',

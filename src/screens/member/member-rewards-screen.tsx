@@ -11,7 +11,7 @@ import type { MediaPicker } from '@/platform/media-picker/types';
 import { palette } from '@/theme/theme';
 import { useBottomSheet, type SheetSizes } from '@/widgets/bottom-sheet-host';
 import { useDialog } from '@/widgets/dialog-host';
-import { CentredEmptyCard, EmptyCard, RequestBody } from '@/widgets/screen';
+import { CentredEmptyCard, EmptyCard, RequestBody, useListWindowSize } from '@/widgets/screen';
 
 import {
   AuthGate,
@@ -42,6 +42,9 @@ import {
 } from './member-rewards-rules';
 
 type JsonMap = json.JsonMap;
+
+/** Rows laid out beyond the visible area, in logical pixels on each side. */
+const LOOK_AHEAD = 1300;
 
 /** The redeem sheet opens at its largest size; its content scrolls. */
 const REDEEM_SHEET_SIZES: SheetSizes = { initial: 0.88, min: 0.32, max: 0.88 };
@@ -99,6 +102,7 @@ export function MemberRewardsScreen({
   const showBottomSheet = useBottomSheet();
   const router = useRouter();
   const shown = useShown();
+  const windowSize = useListWindowSize(LOOK_AHEAD);
 
   const afterModal = (text: string | undefined) => {
     if (!shown.current || text === undefined || json.trimText(text) === '') return;
@@ -243,6 +247,7 @@ export function MemberRewardsScreen({
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <>{item.view}</>}
         message={message}
+        windowSize={windowSize}
         onRefresh={reload}
       />
     );
