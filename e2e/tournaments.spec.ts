@@ -20,12 +20,18 @@ async function scrollBy(page: Page, dy: number) {
   await page.mouse.wheel(0, dy);
 }
 
-/** Scrolls down until `text` shows. */
+/** Scrolls until `text` is in view: down first, then up. */
 async function scrollTo(page: Page, text: string) {
   const target = page.getByText(text, { exact: true }).first();
-  for (let i = 0; i < 12 && !(await target.isVisible()); i++) await scrollBy(page, 600);
-  await expect(target).toBeVisible();
-  await target.scrollIntoViewIfNeeded();
+  // A row can be rendered out of view and then dropped once the list has measured its rows,
+  // so the whole search is retried until the row stays in view.
+  await expect(async () => {
+    for (const dy of [600, -600]) {
+      for (let i = 0; i < 12 && !(await target.isVisible()); i++) await scrollBy(page, dy);
+    }
+    await target.scrollIntoViewIfNeeded({ timeout: 2_000 });
+    await expect(target).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 test('the list, then a vote cup and a points cup', async ({ page }) => {
@@ -181,4 +187,144 @@ test('an empty list shows only its card', async ({ page, request }) => {
   await expect(page.getByText('目前沒有錦標賽。')).toBeVisible();
   await expect(page.getByTestId('TournamentHero')).toHaveCount(0);
   await screenshot(page, 'tournaments-empty');
+});
+
+test.describe('the member on a tournament', () => {
+  const panel = (page: Page) => page.getByTestId('AuthActionPanel');
+  const entry = (page: Page, author: string) =>
+    page.getByTestId('EntryCard').filter({ hasText: author });
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  test('registers on the bracket cup and unregisters; a reload shows each', async ({ page }) => {
+    await openSignedIn(page, '/tournaments/601');
+    await expect(panel(page).getByText('未報名')).toBeVisible();
+    await expect(button(page, '報名')).toBeEnabled();
+    await expect(button(page, '取消報名')).toBeDisabled();
+    await screenshot(page, 'tournaments-panel-open');
+
+    await button(page, '報名').click();
+    await expect(page.getByText('報名成功！開賽前會通知你。')).toBeVisible();
+    await expect(panel(page).getByText('已報名')).toBeVisible();
+    await page.reload();
+    await expect(panel(page).getByText('已報名')).toBeVisible();
+    await expect(page.getByText('參賽 13', { exact: true })).toBeVisible();
+    await expect(button(page, '取消報名')).toBeEnabled();
+    await expect(button(page, '報名')).toBeDisabled();
+    await screenshot(page, 'tournaments-panel-registered');
+
+    await button(page, '取消報名').click();
+    await expect(page.getByText('已取消報名。')).toBeVisible();
+    await page.reload();
+    await expect(panel(page).getByText('未報名')).toBeVisible();
+    await expect(button(page, '報名')).toBeEnabled();
+  });
+
+  test('votes on the photo cup: one entry and 2 points in one vote', async ({ page, request }) => {
+    await openSignedIn(page, '/tournaments/602');
+    for (const chip of ['已報名', '已投稿', '已投 1 票', '萬能點數 12']) {
+      await expect(panel(page).getByText(chip, { exact: true })).toBeVisible();
+    }
+    await expect(panel(page).getByText('你已經投稿過了，刪除後才能重新投稿。')).toBeVisible();
+    await scrollTo(page, '圖片賽設定');
+    for (const chip of ['AI 生圖已啟用', 'AI 圖尺寸 1024x1536', '每天最多 3 次 AI 生圖']) {
+      await expect(page.getByText(chip)).toBeVisible();
+    }
+    await expect(page.getByText('本場後台提詞（最高優先）')).toBeVisible();
+    await screenshot(page, 'tournaments-photo-settings');
+
+    await scrollTo(page, '雪峰上的滿月');
+    await expect(entry(page, '霜月').getByText('我的作品')).toBeVisible();
+    await expect(entry(page, '霜月').getByText('一般票')).toHaveCount(0);
+    await scrollTo(page, '竹林破曉');
+    await expect(entry(page, '青嵐').getByText('已投：normal')).toBeVisible();
+    await expect(entry(page, '青嵐').getByText('一般票')).toHaveCount(0);
+    await entry(page, '青嵐').getByRole('button', { name: '增加萬能票' }).click();
+    await entry(page, '青嵐').getByRole('button', { name: '增加萬能票' }).click();
+    await scrollTo(page, '夜行貓');
+    await entry(page, '夜行貓').getByText('一般票').click();
+    await expect(entry(page, '青嵐').getByText('萬能 2')).toBeVisible();
+    await screenshot(page, 'tournaments-votes-chosen');
+
+    await scrollTo(page, '作品');
+    await expect(panel(page).getByText('本次加投 2')).toBeVisible();
+    await expect(panel(page).getByText('萬能點數 12')).toBeVisible();
+    await button(page, '送出 3 票').click();
+    await expect(page.getByText('投票成功，感謝參與！')).toBeVisible();
+    const [vote] = await requestsTo(request, `${API}/member/tournaments/602/vote`);
+    expect(JSON.parse(vote.body)).toEqual({ entry_ids: [12], universal_votes: { '9': 2 } });
+
+    await page.reload();
+    for (const chip of ['已投 2 票', '萬能點數 10']) {
+      await expect(panel(page).getByText(chip, { exact: true })).toBeVisible();
+    }
+    await expect(panel(page).getByText(/^本次加投/)).toHaveCount(0);
+    await scrollTo(page, '夜行貓');
+    await expect(entry(page, '夜行貓').getByText('已投：normal')).toBeVisible();
+    await expect(entry(page, '夜行貓').getByText('5 票')).toBeVisible();
+    await expect(entry(page, '青嵐').getByText('13 票')).toBeVisible();
+    await expect(button(page, '送出 3 票')).toHaveCount(0);
+    await screenshot(page, 'tournaments-votes-sent');
+  });
+
+  test('a vote over the backend’s limit shows its text; the choices and the label stay', async ({
+    page,
+    request,
+  }) => {
+    await setScenario(request, { variants: ['no-normal-votes-left'] });
+    await openSignedIn(page, '/tournaments/602');
+    await scrollTo(page, '夜行貓');
+    // No normal votes left: the screen sets no cap, the backend decides.
+    await entry(page, '夜行貓').getByText('一般票').click();
+    await entry(page, '夜行貓').getByRole('button', { name: '增加萬能票' }).click();
+    await scrollTo(page, '作品');
+    await button(page, '送出 2 票').click();
+    await expect(
+      page.getByText('HTTP 422 /front-app/member/tournaments/602/vote: 你的一般票已經用完了。'),
+    ).toBeVisible();
+    await expect(button(page, '送出 2 票')).toBeEnabled();
+    await expect(panel(page).getByText('本次加投 1')).toBeVisible();
+    await screenshot(page, 'tournaments-vote-refused');
+    expect(await requestsTo(request, `${API}/member/tournaments/602`)).toHaveLength(1);
+  });
+
+  test.describe('states of the photo cup', () => {
+    // Variant, the row to look at, texts shown and texts not shown anywhere on the page.
+    for (const [variant, look, shown, hidden] of [
+      [
+        'empty-user-state',
+        '我的狀態',
+        ['未報名', '未投稿', '已投 0 票', '萬能點數 0'],
+        ['一般票', '萬能 0', '刪除作品'],
+      ],
+      ['voting-closed', '夜行貓', ['萬能點數 12'], ['一般票', '萬能 0']],
+      ['no-universal-points', '夜行貓', ['萬能點數 0', '一般票'], ['萬能 0']],
+      ['other-entries-hidden', '圖片賽設定', ['他人作品暫不公開'], []],
+      ['unknown-ai-quota', '圖片賽設定', ['AI 生圖上限 3 次'], ['每天最多 3 次 AI 生圖']],
+    ] as const) {
+      test(variant, async ({ page, request }) => {
+        await setScenario(request, { variants: [variant] });
+        await openSignedIn(page, '/tournaments/602');
+        // Every entry row is built once the last one shows.
+        await scrollTo(page, '夜行貓');
+        for (const text of shown) await expect(page.getByText(text, { exact: true })).toBeVisible();
+        for (const text of hidden)
+          await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+        await expect(page.getByRole('button', { name: /^送出 \d+ 票$/ })).toHaveCount(0);
+        await scrollTo(page, look);
+        await screenshot(page, `tournaments-state-${variant}`);
+      });
+    }
+  });
+
+  test('the video cup: video boxes, their links and the video labels', async ({ page }) => {
+    await openSignedIn(page, '/tournaments/603');
+    await expect(button(page, '上傳影片作品')).toBeEnabled();
+    await expect(page.getByTestId('PhotoTournamentSettingsCard')).toHaveCount(0);
+    await scrollTo(page, '守夜人');
+    await expect(entry(page, '鐵壁阿豪').getByText('影片狀態：ready')).toBeVisible();
+    await expect(entry(page, '鐵壁阿豪').getByRole('button', { name: '開啟影片' })).toBeVisible();
+    await scrollTo(page, '霧林追逐');
+    await expect(entry(page, '夜行貓').getByRole('button', { name: '開啟影片' })).toHaveCount(0);
+    await screenshot(page, 'tournaments-video-entries');
+  });
 });

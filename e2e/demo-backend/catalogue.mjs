@@ -365,8 +365,11 @@ export function catalogueRoutes() {
     'POST',
     `${TOURNAMENT}/register`,
     '報名成功！開賽前會通知你。',
-    'can_register',
+    null,
     ({ store, cup, state }) => {
+      if (!state.can_register) {
+        return refuse(state.is_registered ? '你已經報名這場賽事了。' : '這場賽事目前不開放報名。');
+      }
       Object.assign(state, { is_registered: true, can_register: false, can_unregister: true });
       cup.participants_count += 1;
       // The member may already be listed, as in the fixtures.
@@ -385,24 +388,22 @@ export function catalogueRoutes() {
       }
     },
   );
-  cupChange(
-    'DELETE',
-    `${TOURNAMENT}/register`,
-    '已取消報名。',
-    'can_unregister',
-    ({ store, cup, state }) => {
-      Object.assign(state, { is_registered: false, can_register: true, can_unregister: false });
-      cup.participants_count = Math.max(0, cup.participants_count - 1);
-      if (cup.participants) removeWhere(cup.participants, (p) => p.user_name === store.member.name);
-      removeWhere(store.centre.records.data.tournaments, (r) => r.title === cup.title);
-    },
-  );
+  cupChange('DELETE', `${TOURNAMENT}/register`, '已取消報名。', null, ({ store, cup, state }) => {
+    if (!state.can_unregister) {
+      return refuse(state.is_registered ? '報名已截止，無法取消。' : '你還沒有報名這場賽事。');
+    }
+    Object.assign(state, { is_registered: false, can_register: true, can_unregister: false });
+    cup.participants_count = Math.max(0, cup.participants_count - 1);
+    if (cup.participants) removeWhere(cup.participants, (p) => p.user_name === store.member.name);
+    removeWhere(store.centre.records.data.tournaments, (r) => r.title === cup.title);
+  });
   cupChange(
     'POST',
     `${TOURNAMENT}/vote`,
     '投票成功，感謝參與！',
-    'can_vote',
+    null,
     ({ body, store, cup, state }) => {
+      if (!state.can_vote) return refuse('目前不能投這場賽事的票。');
       const entries = cup.entries ?? [];
       const normal = Array.isArray(body.entry_ids) ? body.entry_ids.map(Number) : [];
       const universal = Object.entries(body.universal_votes ?? {}).map(([id, points]) => [
@@ -415,22 +416,28 @@ export function catalogueRoutes() {
       if (voted.some((id) => !entries.some((e) => e.id === id && !e.is_mine))) {
         return refuse('只能投給其他會員的作品。');
       }
-      if (normal.length > (state.remaining_normal_votes ?? 0)) return refuse('一般票不足。');
+      const votedNormal = (id) => (find(entries, id).my_vote_types ?? []).includes('normal');
+      if (new Set(normal).size < normal.length || normal.some(votedNormal)) {
+        return refuse('你已經投過這個作品的一般票。');
+      }
+      const normalLeft = state.remaining_normal_votes ?? 0;
+      if (normal.length > normalLeft) {
+        return refuse(normalLeft > 0 ? `一般票只剩 ${normalLeft} 張。` : '你的一般票已經用完了。');
+      }
       if (universal.some(([, n]) => !Number.isInteger(n) || n < 1)) {
         return refuse('萬能點數必須是正整數。');
       }
-      if (points > store.member.universal_vote_points) return refuse('萬能點數不足。');
-      for (const id of normal) {
+      const pointsLeft = store.member.universal_vote_points;
+      if (points > pointsLeft) return refuse(`萬能點數只剩 ${pointsLeft} 點。`);
+      const castOn = (id, type, count) => {
         const entry = find(entries, id);
-        entry.vote_count += 1;
-        entry.my_vote_types.push('normal');
-      }
-      for (const [id, n] of universal) {
-        const entry = find(entries, id);
-        entry.vote_count += n;
-        if (!entry.my_vote_types.includes('universal')) entry.my_vote_types.push('universal');
-      }
-      state.remaining_normal_votes -= normal.length;
+        entry.vote_count += count;
+        entry.my_vote_types ??= [];
+        if (!entry.my_vote_types.includes(type)) entry.my_vote_types.push(type);
+      };
+      for (const id of normal) castOn(id, 'normal', 1);
+      for (const [id, n] of universal) castOn(id, 'universal', n);
+      state.remaining_normal_votes = normalLeft - normal.length;
       state.used_normal_votes = (state.used_normal_votes ?? 0) + normal.length;
       store.member.universal_vote_points -= points;
     },

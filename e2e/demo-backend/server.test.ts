@@ -79,6 +79,16 @@ const scenario = (body: object | string): Call => ({
 const unread = (answer: Answer) => JSON.parse(answer.text).data.unread_notifications_count;
 const data = (answer: Answer) => JSON.parse(answer.text).data;
 const text = (answer: Answer) => answer.text;
+const message = (answer: Answer) => JSON.parse(answer.text).message;
+const registration = (answer: Answer) => {
+  const { user_state, participants_count } = data(answer);
+  return [
+    user_state.is_registered,
+    user_state.can_register,
+    user_state.can_unregister,
+    participants_count,
+  ];
+};
 const multipart = (body: string): Call => ({
   method: 'POST',
   path: `${MEMBER}/media/photos`,
@@ -190,8 +200,51 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     [],
     { method: 'POST', path: `${MEMBER}/tournaments/602/register`, body: {} },
     422,
-    (answer) => JSON.parse(answer.text).message,
-    '你已經投稿過了，刪除後才能重新投稿。',
+    message,
+    '你已經報名這場賽事了。',
+  ],
+  [
+    'registering flips the member state and counts the member',
+    [{ method: 'POST', path: `${MEMBER}/tournaments/601/register`, body: {} }],
+    { path: `${MEMBER}/tournaments/601` },
+    200,
+    registration,
+    [true, false, true, 13],
+  ],
+  [
+    'unregistering flips it back',
+    [
+      { method: 'POST', path: `${MEMBER}/tournaments/601/register`, body: {} },
+      { method: 'DELETE', path: `${MEMBER}/tournaments/601/register` },
+    ],
+    { path: `${MEMBER}/tournaments/601` },
+    200,
+    registration,
+    [false, true, false, 12],
+  ],
+  [
+    'a closed registration cannot be taken back',
+    [],
+    { method: 'DELETE', path: `${MEMBER}/tournaments/602/register` },
+    422,
+    message,
+    '報名已截止，無法取消。',
+  ],
+  [
+    'a normal vote marks the entry and spends the budget',
+    [{ method: 'POST', path: `${MEMBER}/tournaments/602/vote`, body: { entry_ids: [12] } }],
+    { path: `${MEMBER}/tournaments/602` },
+    200,
+    (answer) => {
+      const { entries, user_state } = data(answer);
+      return [
+        entries[2].my_vote_types,
+        entries[2].vote_count,
+        user_state.remaining_normal_votes,
+        user_state.used_normal_votes,
+      ];
+    },
+    [['normal'], 5, 1, 2],
   ],
   [
     'a role id of another form is refused',
@@ -452,4 +505,29 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
   expect([answer.status, read(answer)]).toEqual([status, expected]);
   // Whatever it was sent, the server keeps answering.
   expect((await call({ path: '/__demo/requests' })).status).toBe(200);
+});
+
+test.each<[string, string[], object, string]>([
+  [
+    'more normal votes than remain',
+    ['no-normal-votes-left'],
+    { entry_ids: [12] },
+    '你的一般票已經用完了。',
+  ],
+  [
+    'more points than remain',
+    [],
+    { entry_ids: [12], universal_votes: { '9': 13 } },
+    '萬能點數只剩 12 點。',
+  ],
+  ['a second normal vote for an entry', [], { entry_ids: [9] }, '你已經投過這個作品的一般票。'],
+  ['a vote for the member’s own entry', [], { entry_ids: [7] }, '只能投給其他會員的作品。'],
+  ['a closed vote', ['voting-closed'], { entry_ids: [12] }, '目前不能投這場賽事的票。'],
+])('a refused vote, %s, says why and changes nothing', async (_name, variants, body, expected) => {
+  await call(scenario({ variants }));
+  const read = () => call({ path: `${MEMBER}/tournaments/602` }).then(text);
+  const before = await read();
+  const answer = await call({ method: 'POST', path: `${MEMBER}/tournaments/602/vote`, body });
+  expect([answer.status, message(answer)]).toEqual([422, expected]);
+  expect(await read()).toBe(before);
 });

@@ -72,7 +72,17 @@ export const VARIANTS = {
   'world-empty-regions': (store) => (store.world.world.regions = []),
   'world-bad-number': (store) => (store.world.world.regions[0].entities[0].id = '101'),
   'world-slow': (store) => (store.world.delayMs = 2000),
+  // The photo cup's vote budget and rights.
+  'no-normal-votes-left': (store) => (photoCup(store).user_state.remaining_normal_votes = 0),
+  'no-universal-points': (store) => (store.member.universal_vote_points = 0),
+  'voting-closed': (store) => (photoCup(store).user_state.can_vote = false),
+  'empty-user-state': (store) => (photoCup(store).user_state = {}),
+  // The photo cup's settings: other entries hidden, a quota type the app does not know.
+  'other-entries-hidden': (store) => (photoCup(store).can_view_other_entries = '0'),
+  'unknown-ai-quota': (store) => (photoCup(store).photo_ai_effect_quota_type = 'weekly'),
 };
+
+const photoCup = (store) => store.cups.tournaments.find((cup) => cup.id === 602);
 
 export function createStore(variants = []) {
   const unknown = variants.filter((name) => !Object.hasOwn(VARIANTS, name));

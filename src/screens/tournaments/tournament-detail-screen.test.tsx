@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
@@ -6,7 +6,7 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 import { AuthState } from '@/core/auth-state';
 import { createMemoryStore } from '@/platform/secure-store/memory';
 import { fakeBackend, later, reply, type FakeAnswer } from '@/test/fake-backend';
-import { renderScreen } from '@/test/render';
+import { Providers, renderScreen } from '@/test/render';
 
 import { TournamentDetailScreen, useTournamentDetail } from './tournament-detail-screen';
 
@@ -211,36 +211,179 @@ describe('TournamentDetailScreen', () => {
   });
 });
 
+const voting = {
+  title: '月光攝影大賽',
+  mode: 'photo_vote',
+  user_state: {
+    can_vote: true,
+    remaining_normal_votes: 1,
+    remaining_universal_points: 3,
+    used_normal_votes: 1,
+  },
+  entries: [
+    { id: 7, user_name: '霜月', is_mine: true },
+    { id: 9, user_name: '青嵐', my_vote_types: ['normal'], vote_count: 11 },
+    { id: 12, user_name: '夜行貓', vote_count: 4 },
+  ],
+};
+const VOTE = `${MEMBER}/vote`;
+
+describe('voting and registering', () => {
+  async function showVoting(answers: Record<string, FakeAnswer>) {
+    const backend = session({ [MEMBER]: { data: voting }, ...answers });
+    await act(() => backend.auth.signInWithToken('tok'));
+    const screen = await show(backend);
+    const card = (author: string) =>
+      within(screen.getAllByTestId('EntryCard').find((c) => within(c).queryByText(author))!);
+    return { backend, screen, card };
+  }
+
+  /** One normal vote for 夜行貓 and 3 points for 青嵐. */
+  async function choose({ screen, card }: Awaited<ReturnType<typeof showVoting>>) {
+    await act(async () => fireEvent.press(card('夜行貓').getByText('一般票')));
+    for (let i = 0; i < 3; i++) {
+      await act(async () =>
+        fireEvent.press(card('青嵐').getByRole('button', { name: '增加萬能票' })),
+      );
+    }
+    expect(screen.getByText('本次加投 3')).toBeTruthy();
+    expect(screen.getByText('萬能點數 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '送出 4 票' })).toBeEnabled();
+  }
+
+  test('the offers of each entry and the caps on screen', async () => {
+    const view = await showVoting({});
+    const { screen, card } = view;
+    expect(screen.queryByTestId('VoteButton')).toBeNull();
+    expect(card('霜月').getByText('我的作品')).toBeTruthy();
+    expect(card('霜月').queryByText('一般票')).toBeNull();
+    expect(card('霜月').queryByTestId('UniversalVoteStepper')).toBeNull();
+    expect(card('青嵐').getByText('已投：normal')).toBeTruthy();
+    expect(card('青嵐').queryByText('一般票')).toBeNull();
+    await choose(view);
+    // One normal vote left and 3 points allocated: both caps hold and say so.
+    await act(async () =>
+      fireEvent.press(card('夜行貓').getByRole('button', { name: '增加萬能票' })),
+    );
+    expect(card('夜行貓').getByText('萬能 0')).toBeTruthy();
+    expect(card('青嵐').getByText('萬能 3')).toBeTruthy();
+    expect(card('夜行貓').getByRole('button', { name: '減少萬能票' })).toBeDisabled();
+    await act(async () =>
+      fireEvent.press(card('青嵐').getByRole('button', { name: '減少萬能票' })),
+    );
+    expect(screen.getByRole('button', { name: '送出 3 票' })).toBeEnabled();
+  });
+
+  test('a vote sends the choices, shows the answer, empties them and reloads', async () => {
+    const view = await showVoting({ [VOTE]: { message: '投票成功，感謝參與！' } });
+    await choose(view);
+    await act(async () => fireEvent.press(view.screen.getByTestId('VoteButton')));
+    await waitFor(() => expect(view.screen.getByText('投票成功，感謝參與！')).toBeTruthy());
+    expect(view.backend.sent.filter((r) => r.path === VOTE)).toEqual([
+      { method: 'POST', path: VOTE, body: { entry_ids: [12], universal_votes: { '9': 3 } } },
+    ]);
+    await waitFor(() => expect(view.screen.queryByTestId('RequestLoading')).toBeNull());
+    expect(detailRequests(view.backend)).toEqual([MEMBER, VOTE, MEMBER]);
+    expect(view.screen.queryByTestId('VoteButton')).toBeNull();
+    expect(view.screen.queryByText('本次加投 3')).toBeNull();
+  });
+
+  test('a refused vote shows its text and keeps the choices; no reload', async () => {
+    const view = await showVoting({ [VOTE]: () => reply(422, { message: '一般票不足。' }) });
+    await choose(view);
+    await act(async () => fireEvent.press(view.screen.getByTestId('VoteButton')));
+    await waitFor(() =>
+      expect(view.screen.getByText(`HTTP 422 ${VOTE}: 一般票不足。`)).toBeTruthy(),
+    );
+    expect(view.screen.getByRole('button', { name: '送出 4 票' })).toBeEnabled();
+    expect(view.screen.getByText('本次加投 3')).toBeTruthy();
+    expect(detailRequests(view.backend)).toEqual([MEMBER, VOTE]);
+  });
+
+  test.each([
+    ['報名', 'POST', { can_register: true }, { message: '報名成功！' }, '報名成功！'],
+    ['取消報名', 'DELETE', { can_unregister: true }, {}, '已更新。'],
+  ])(
+    '"%s" sends %s with no confirmation and reloads',
+    async (label, method, state, answer, text) => {
+      const backend = session({
+        [MEMBER]: { data: { ...bracket, user_state: state } },
+        [`${MEMBER}/register`]: answer,
+      });
+      await act(() => backend.auth.signInWithToken('tok'));
+      const screen = await show(backend);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+      await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+      const sent = backend.sent.filter((r) => r.path.endsWith('/register'));
+      expect(sent).toEqual([
+        { method, path: `${MEMBER}/register`, body: method === 'POST' ? {} : undefined },
+      ]);
+      await waitFor(() =>
+        expect(detailRequests(backend)).toEqual([MEMBER, `${MEMBER}/register`, MEMBER]),
+      );
+    },
+  );
+});
+
 describe('useTournamentDetail', () => {
+  const detailHook = (backend: Session) =>
+    renderHook(() => useTournamentDetail({ api: backend.api, authState: backend.auth, id: 601 }), {
+      wrapper: Providers,
+    });
+
   test('a sign-in while open reloads once, with the member path, and empties the selections', async () => {
     const backend = session({ [PUBLIC]: { data: photo }, [MEMBER]: { data: photo } });
-    const { result } = renderHook(() =>
-      useTournamentDetail({ api: backend.api, authState: backend.auth, id: 601 }),
-    );
+    const { result } = detailHook(backend);
     await waitFor(() => expect(result.current.request.state.status).toBe('done'));
     // A notification without a change of the signed-in state reloads nothing.
     act(() => backend.auth.setMessage('提示'));
     act(() => {
-      result.current.setNormalVoteIds([7]);
-      result.current.setUniversalVotes(new Map([[7, 2]]));
+      result.current.chooseNormalVote(7, true, 0);
+      result.current.changeUniversalPoints(7, 1, 3);
       result.current.setMessageText('草稿');
     });
-    expect(result.current.normalVoteIds).toEqual([7]);
+    expect(result.current.selection.normalVoteIds).toEqual([7]);
 
     await act(() => backend.auth.signInWithToken('tok'));
     await waitFor(() => expect(result.current.request.state.status).toBe('done'));
     expect(detailRequests(backend)).toEqual([PUBLIC, MEMBER]);
     expect(result.current.signedIn).toBe(true);
-    expect(result.current.normalVoteIds).toEqual([]);
-    expect(result.current.universalVotes.size).toBe(0);
+    expect(result.current.selection.normalVoteIds).toEqual([]);
+    expect(result.current.selection.universalVotes.size).toBe(0);
     expect(result.current.messageText).toBe('草稿');
+  });
+
+  test('two taps in one update both meet the caps', async () => {
+    const backend = session({ [PUBLIC]: { data: photo } });
+    const { result } = detailHook(backend);
+    await waitFor(() => expect(result.current.request.state.status).toBe('done'));
+    act(() => {
+      result.current.chooseNormalVote(9, true, 1);
+      result.current.chooseNormalVote(12, true, 1);
+      result.current.changeUniversalPoints(9, 1, 1);
+      result.current.changeUniversalPoints(12, 1, 1);
+    });
+    expect(result.current.selection.normalVoteIds).toEqual([9]);
+    expect([...result.current.selection.universalVotes]).toEqual([[9, 1]]);
+    await waitFor(() => expect(screen.getByText('萬能點數剩餘 1 點。')).toBeTruthy());
+  });
+
+  test('sending with nothing chosen asks for a choice and sends nothing', async () => {
+    const backend = session({ [PUBLIC]: { data: photo } });
+    const { result } = detailHook(backend);
+    await waitFor(() => expect(result.current.request.state.status).toBe('done'));
+    let sent: boolean | undefined;
+    await act(async () => {
+      sent = await result.current.sendVote();
+    });
+    expect(sent).toBe(false);
+    expect(screen.getByText('請先選擇要投票的作品。')).toBeTruthy();
+    expect(detailRequests(backend)).toEqual([PUBLIC]);
   });
 
   test('the listener goes with the screen', async () => {
     const backend = session({ [PUBLIC]: { data: bracket } });
-    const { result, unmount } = renderHook(() =>
-      useTournamentDetail({ api: backend.api, authState: backend.auth, id: 601 }),
-    );
+    const { result, unmount } = detailHook(backend);
     await waitFor(() => expect(result.current.request.state.status).toBe('done'));
     unmount();
     await act(() => backend.auth.signInWithToken('tok'));

@@ -9,6 +9,7 @@ import { tournamentModeLabel, tournamentStatusLabel } from '@/core/tournament-la
 import { useRequest } from '@/core/use-request';
 import { palette } from '@/theme/theme';
 import { EmptyCard, ListBody, RequestBody, ScreenFrame, useListWindowSize } from '@/widgets/screen';
+import { useSnackBar } from '@/widgets/snack-bar-host';
 
 import { EntryCard, PhotoTournamentSettingsCard, VoteButton } from './tournament-entries';
 import {
@@ -22,13 +23,25 @@ import {
 import { MessageCard, MessageComposer, SendMessageButton } from './tournament-message-board';
 import {
   allocatedUniversalPoints,
+  canVote,
+  changeUniversalPoints,
+  chooseNormalVote,
   detailRows,
+  entryOffer,
   isPointsMode,
   isVoteMode,
+  NO_VOTES,
+  photoAiImageAspectRatio,
   TournamentDetail,
+  voteButtonLabel,
+  voteRequest,
   type DetailRow,
+  type VoteChange,
+  type VoteSelection,
 } from './tournament-models';
 import { AuthActionPanel } from './tournament-status-panel';
+import { useEntrySubmissions } from './use-entry-submissions';
+import { useTournamentActions } from './use-tournament-actions';
 
 /** Rows are prepared this far beyond the visible area. */
 const LOOK_AHEAD = 1400;
@@ -63,8 +76,9 @@ function TournamentDetailBody(props: DetailScreenProps) {
 }
 
 /**
- * The detail screen's state: the request, the composer text, the two vote selections and the
- * reply target. A change of the signed-in state reloads with the other variant.
+ * The detail screen's state: the request, the composer text, the two vote selections, the
+ * reply target and the action runner. A change of the signed-in state reloads with the other
+ * variant.
  */
 export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
   // The variant is chosen when the request is made; the listener compares against it.
@@ -76,20 +90,28 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
   };
   const request = useRequest(load);
   const { replace } = request;
+  const showSnackBar = useSnackBar();
 
   const [messageText, setMessageText] = useState('');
-  const [normalVoteIds, setNormalVoteIds] = useState<readonly number[]>([]);
-  const [universalVotes, setUniversalVotes] = useState<ReadonlyMap<number, number>>(
-    () => new Map(),
-  );
+  // The caps are checked against the latest choices, also between two taps of one frame.
+  const votes = useRef<VoteSelection>(NO_VOTES);
+  const [selection, setSelection] = useState<VoteSelection>(NO_VOTES);
   const [replyTo, setReplyTo] = useState<ReplyTarget | null>(null);
+
+  const setVotes = useCallback((next: VoteSelection) => {
+    votes.current = next;
+    setSelection(next);
+  }, []);
 
   /** Empties both selections and replaces the request; settles with the new request. */
   const reload = useCallback(() => {
-    setNormalVoteIds([]);
-    setUniversalVotes(new Map());
+    setVotes(NO_VOTES);
     return replace();
-  }, [replace]);
+  }, [replace, setVotes]);
+
+  const actions = useTournamentActions(reload);
+  const { runAction } = actions;
+  const entries = useEntrySubmissions({ api, id, actions });
 
   useEffect(() => {
     const authListener = () => {
@@ -99,19 +121,36 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
     return () => authState.removeListener(authListener);
   }, [authState, reload]);
 
+  const apply = (change: VoteChange) => {
+    if ('refused' in change) void showSnackBar(change.refused);
+    else setVotes(change.selection);
+  };
+
   return {
     request,
     reload,
     signedIn: Boolean(authState.token),
     messageText,
     setMessageText,
-    normalVoteIds,
-    setNormalVoteIds,
-    universalVotes,
-    setUniversalVotes,
+    selection,
+    chooseNormalVote: (entryId: number, chosen: boolean, remainingNormalVotes: number) =>
+      apply(chooseNormalVote(votes.current, entryId, chosen, remainingNormalVotes)),
+    changeUniversalPoints: (entryId: number, delta: 1 | -1, remainingUniversalPoints: number) =>
+      apply(changeUniversalPoints(votes.current, entryId, delta, remainingUniversalPoints)),
+    sendVote: (): Promise<boolean> => {
+      const vote = voteRequest(votes.current);
+      if (vote === null) {
+        void showSnackBar('請先選擇要投票的作品。');
+        return Promise.resolve(false);
+      }
+      return runAction(() => api.voteTournament(id, vote.entryIds, vote.universalVotes));
+    },
+    register: () => runAction(() => api.registerTournament(id)),
+    unregister: () => runAction(() => api.unregisterTournament(id)),
+    entries,
     replyTo,
     setReplyTo,
-    busy: false,
+    ...actions,
   };
 }
 
@@ -128,6 +167,7 @@ function DetailList({
 }) {
   const detail = useMemo(() => TournamentDetail.fromAnswer(answer), [answer]);
   const rows = detailRows(detail, state.signedIn);
+  const aspectRatio = photoAiImageAspectRatio(detail);
   const windowSize = useListWindowSize(LOOK_AHEAD);
 
   return (
@@ -135,7 +175,9 @@ function DetailList({
       data={rows}
       // Ids may repeat or read 0, so rows go by kind and place.
       keyExtractor={(row, index) => `${row.kind}:${index}`}
-      renderItem={({ item }) => <DetailRowView row={item} detail={detail} state={state} />}
+      renderItem={({ item }) => (
+        <DetailRowView row={item} detail={detail} aspectRatio={aspectRatio} state={state} />
+      )}
       extraData={state}
       windowSize={windowSize}
       onRefresh={onRefresh}
@@ -149,13 +191,17 @@ function DetailList({
 function DetailRowView({
   row,
   detail,
+  aspectRatio,
   state,
 }: {
   row: DetailRow;
   detail: TournamentDetail;
+  aspectRatio: number | null;
   state: ScreenState;
 }): ReactNode {
   const voteLayout = isVoteMode(detail.mode);
+  const { userState } = detail;
+  const voter = canVote(state.signedIn, userState);
   switch (row.kind) {
     case 'hero':
       return (
@@ -183,17 +229,45 @@ function DetailRowView({
         <AuthActionPanel
           signedIn={state.signedIn}
           mode={detail.mode}
-          userState={detail.userState}
-          extraPoints={voteLayout ? allocatedUniversalPoints(state.universalVotes) : 0}
+          userState={userState}
+          extraPoints={voteLayout ? allocatedUniversalPoints(state.selection.universalVotes) : 0}
           busy={state.busy}
+          onRegister={() => void state.register()}
+          onUnregister={() => void state.unregister()}
+          onImageEntry={state.entries.submitPhotoEntry}
+          onAiImageEntry={() => state.entries.submitPhotoAiEntry(detail)}
+          onVideoEntry={state.entries.submitDirectorEntry}
+          onDeleteEntry={state.entries.deleteEntry}
         />
       );
     case 'photoSettings':
-      return <PhotoTournamentSettingsCard detail={detail} userState={detail.userState} />;
-    case 'title':
-      return <SectionTitle title={row.title}>{row.votes ? <VoteButton /> : null}</SectionTitle>;
-    case 'entry':
-      return <EntryCard entry={row.entry} />;
+      return <PhotoTournamentSettingsCard detail={detail} userState={userState} />;
+    case 'title': {
+      const label = row.votes ? voteButtonLabel(voter, state.selection) : null;
+      return (
+        <SectionTitle title={row.title}>
+          {label === null ? null : (
+            <VoteButton label={label} busy={state.busy} onPress={() => void state.sendVote()} />
+          )}
+        </SectionTitle>
+      );
+    }
+    case 'entry': {
+      const { id } = row.entry;
+      return (
+        <EntryCard
+          entry={row.entry}
+          aspectRatio={aspectRatio}
+          offer={entryOffer(row.entry, voter, userState, state.selection)}
+          onNormalVote={(chosen) =>
+            state.chooseNormalVote(id, chosen, userState.remainingNormalVotes)
+          }
+          onPointChange={(delta) =>
+            state.changeUniversalPoints(id, delta, userState.remainingUniversalPoints)
+          }
+        />
+      );
+    }
     case 'empty':
       return <EmptyCard message={row.message} />;
     case 'composer':

@@ -3,8 +3,24 @@ import { TournamentItem } from '@/models/front-models';
 import {
   allocatedUniversalPoints,
   canVote,
+  changeUniversalPoints,
+  chooseNormalVote,
   cleanTournamentPlaceholderText,
   detailRows,
+  entryOffer,
+  minusEnabled,
+  NO_VOTES,
+  photoAiImageAspectRatio,
+  photoAiQuotaText,
+  photoAiSizeText,
+  photoSettingsChips,
+  plusEnabled,
+  stepperShown,
+  TournamentEntry,
+  voteButtonLabel,
+  voteRequest,
+  type VoteChange,
+  type VoteSelection,
   groupStatusText,
   messagesById,
   overviewChips,
@@ -327,5 +343,194 @@ describe('information card texts', () => {
     [{}, true, null],
   ])('score of %p (points mode %p): %p', (source, points, expected) => {
     expect(scoreText(TournamentGroupPlayer.fromJson(source), points)).toBe(expected);
+  });
+});
+
+describe('voting', () => {
+  const votes = (ids: number[], points: [number, number][] = []): VoteSelection => ({
+    normalVoteIds: ids,
+    universalVotes: new Map(points),
+  });
+  /** The selection as plain arrays, or the refusal. */
+  const plain = (change: VoteChange) =>
+    'refused' in change
+      ? change.refused
+      : [change.selection.normalVoteIds, [...change.selection.universalVotes]];
+  const entry = (source: Record<string, unknown>) => TournamentEntry.fromJson({ id: 9, ...source });
+  const budget = (points: number) =>
+    TournamentUserState.fromJson({ can_vote: true, remaining_universal_points: points });
+
+  test.each([
+    ['another member’s entry', {}, true, 12, [true, true]],
+    ['the member’s own entry', { is_mine: true }, true, 12, [false, false]],
+    ['already voted normal', { my_vote_types: ['normal'] }, true, 12, [false, true]],
+    ['only other vote types', { my_vote_types: ['universal'] }, true, 12, [true, true]],
+    ['no points left', {}, true, 0, [true, false]],
+    ['no right to vote', {}, false, 12, [false, false]],
+  ])('offers on %s', (_name, source, voter, points, [canNormal, canUniversal]) => {
+    const offer = entryOffer(entry(source), voter, budget(points), NO_VOTES);
+    expect([offer.canNormal, offer.canUniversal]).toEqual([canNormal, canUniversal]);
+  });
+
+  test('3 of 3 points on one entry: every plus off, minus only there, steppers stay', () => {
+    const selection = votes([], [[9, 3]]);
+    const [holder, other] = [9, 12].map((id) =>
+      entryOffer(entry({ id }), true, budget(3), selection),
+    );
+    expect([holder.allocated, holder.pointsLeft, other.allocated]).toEqual([3, 0, 0]);
+    expect([plusEnabled(holder), plusEnabled(other)]).toEqual([false, false]);
+    expect([minusEnabled(holder), minusEnabled(other)]).toEqual([true, false]);
+    expect([stepperShown(holder), stepperShown(other)]).toEqual([true, true]);
+    // Points allocated before the right went away can still be taken back.
+    const closed = entryOffer(entry({}), false, budget(3), selection);
+    expect([stepperShown(closed), minusEnabled(closed), plusEnabled(closed)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  test.each<[string, VoteSelection, number, boolean, number, unknown]>([
+    ['a first choice', votes([]), 7, true, 2, [[7], []]],
+    ['in the order chosen', votes([12]), 7, true, 2, [[12, 7], []]],
+    ['at the cap', votes([12, 9]), 7, true, 2, '一般票剩餘 2 張。'],
+    ['no cap at 0 remaining', votes([12, 9]), 7, true, 0, [[12, 9, 7], []]],
+    ['no cap below 0', votes([12]), 7, true, -1, [[12, 7], []]],
+    ['deselecting at the cap', votes([12, 9]), 12, false, 2, [[9], []]],
+    ['choosing a chosen one again', votes([12, 9]), 9, true, 2, [[12, 9], []]],
+  ])('normal vote: %s', (_name, selection, id, chosen, remaining, expected) => {
+    expect(plain(chooseNormalVote(selection, id, chosen, remaining))).toEqual(expected);
+  });
+
+  test.each<[string, VoteSelection, number, 1 | -1, number, unknown]>([
+    ['a first point', votes([]), 9, 1, 3, [[], [[9, 1]]]],
+    ['a point more', votes([], [[9, 1]]), 9, 1, 3, [[], [[9, 2]]]],
+    [
+      'over the budget',
+      votes(
+        [],
+        [
+          [9, 2],
+          [12, 1],
+        ],
+      ),
+      7,
+      1,
+      3,
+      '萬能點數剩餘 3 點。',
+    ],
+    ['taking back', votes([], [[9, 2]]), 9, -1, 3, [[], [[9, 1]]]],
+    ['taking back the last', votes([7], [[9, 1]]), 9, -1, 3, [[7], []]],
+    ['taking back at the budget', votes([], [[9, 3]]), 9, -1, 3, [[], [[9, 2]]]],
+    ['taking back none', votes([]), 9, -1, 3, [[], []]],
+  ])('universal point: %s', (_name, selection, id, delta, remaining, expected) => {
+    expect(plain(changeUniversalPoints(selection, id, delta, remaining))).toEqual(expected);
+  });
+
+  test.each<[string, boolean, VoteSelection, string | null]>([
+    ['one entry and 3 points', true, votes([9], [[12, 3]]), '送出 4 票'],
+    ['one entry', true, votes([9]), '送出 1 票'],
+    ['points only', true, votes([], [[12, 2]]), '送出 2 票'],
+    ['nothing chosen', true, NO_VOTES, null],
+    ['no right to vote', false, votes([9]), null],
+  ])('vote button: %s', (_name, voter, selection, expected) => {
+    expect(voteButtonLabel(voter, selection)).toBe(expected);
+  });
+
+  test('the vote sends the ids in order and the positive points; nothing chosen sends none', () => {
+    const vote = voteRequest(
+      votes(
+        [12, 7],
+        [
+          [30, 2],
+          [4, 0],
+          [9, 1],
+        ],
+      ),
+    );
+    expect(vote?.entryIds).toEqual([12, 7]);
+    expect([...(vote?.universalVotes ?? [])]).toEqual([
+      [30, 2],
+      [9, 1],
+    ]);
+    expect(voteRequest(votes([], [[4, 0]]))).toBeNull();
+  });
+});
+
+describe('photo settings', () => {
+  const detail = (source: Record<string, unknown>) => TournamentDetail.fromJson(source);
+
+  test.each([
+    ['nothing set', {}, {}, ['AI 生圖未啟用']],
+    [
+      'everything, in order',
+      {
+        photo_ai_effect_enabled: true,
+        requires_ai_generated_entry: true,
+        photo_ai_effect_width: 1024,
+        photo_ai_effect_height: 1536,
+        photo_ai_effect_quota_type: 'daily',
+        photo_ai_effect_quota_count: 3,
+        photo_entry_visibility_rule: 'ai_blind_vote',
+        can_view_other_entries: '0',
+      },
+      {},
+      [
+        'AI 生圖已啟用',
+        '需使用 AI B 圖投稿',
+        'AI 圖尺寸 1024x1536',
+        '每天最多 3 次 AI 生圖',
+        'AI 盲投：結束後公開作者',
+        '他人作品暫不公開',
+      ],
+    ],
+    [
+      'AI required by the user state',
+      { photo_entry_visibility_rule: 'after_vote_start', can_view_other_entries: true },
+      { requires_ai_generated_entry: '1' },
+      ['AI 生圖未啟用', '需使用 AI B 圖投稿', '投票開始後公開作品'],
+    ],
+    [
+      'an unknown visibility rule',
+      { photo_entry_visibility_rule: 'members_only' },
+      {},
+      ['AI 生圖未啟用'],
+    ],
+    [
+      'after the entry',
+      { photo_entry_visibility_rule: 'after_submit_entry' },
+      {},
+      ['AI 生圖未啟用', '投稿後可看他人作品'],
+    ],
+  ])('chips: %s', (_name, source, userState, expected) => {
+    expect(photoSettingsChips(detail(source), TournamentUserState.fromJson(userState))).toEqual(
+      expected,
+    );
+  });
+
+  test.each([
+    [
+      { photo_ai_effect_width: 1024, photo_ai_effect_height: 1536 },
+      'AI 圖尺寸 1024x1536',
+      1024 / 1536,
+    ],
+    [{ photo_ai_effect_width: '800', photo_ai_effect_height: 800 }, 'AI 圖尺寸 800x800', 1],
+    [{ photo_ai_effect_width: 1024, photo_ai_effect_height: 0 }, '', null],
+    [{ photo_ai_effect_width: 'wide', photo_ai_effect_height: 512 }, '', null],
+  ])('size of %p: %p, ratio %p', (source, text, ratio) => {
+    expect(photoAiSizeText(detail(source))).toBe(text);
+    expect(photoAiImageAspectRatio(detail(source))).toBe(ratio);
+  });
+
+  test.each([
+    ['daily', 3, '每天最多 3 次 AI 生圖'],
+    ['total', 10, '本場總共最多 10 次 AI 生圖'],
+    ['weekly', 5, 'AI 生圖上限 5 次'],
+    ['', 5, 'AI 生圖上限 5 次'],
+    ['daily', 0, ''],
+    ['weekly', 0, ''],
+  ])('quota %p of %p: %p', (type, count, expected) => {
+    const source = { photo_ai_effect_quota_type: type, photo_ai_effect_quota_count: count };
+    expect(photoAiQuotaText(detail(source))).toBe(expected);
   });
 });

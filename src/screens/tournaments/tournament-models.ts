@@ -380,6 +380,163 @@ export function messagesById(
   return new Map(messages.map((message) => [message.id, message]));
 }
 
+// ---- Voting ----
+
+/** The member's choices on screen, not sent yet. */
+export interface VoteSelection {
+  /** Entry ids for a normal vote, in the order chosen. */
+  readonly normalVoteIds: readonly number[];
+  /** Entry id to the universal points allocated; never 0 or below. */
+  readonly universalVotes: ReadonlyMap<number, number>;
+}
+
+export const NO_VOTES: VoteSelection = { normalVoteIds: [], universalVotes: new Map() };
+
+/** What one entry card offers, given the member's right to vote. */
+export interface EntryOffer {
+  canNormal: boolean;
+  selected: boolean;
+  allocated: number;
+  canUniversal: boolean;
+  /** Points still free across every entry. */
+  pointsLeft: number;
+}
+
+export function entryOffer(
+  entry: TournamentEntry,
+  voter: boolean,
+  userState: TournamentUserState,
+  selection: VoteSelection,
+): EntryOffer {
+  const others = voter && !entry.isMine;
+  return {
+    canNormal: others && !entry.myVoteTypes.includes('normal'),
+    selected: selection.normalVoteIds.includes(entry.id),
+    allocated: selection.universalVotes.get(entry.id) ?? 0,
+    canUniversal: others && userState.remainingUniversalPoints >= 1,
+    pointsLeft:
+      userState.remainingUniversalPoints - allocatedUniversalPoints(selection.universalVotes),
+  };
+}
+
+export const plusEnabled = (offer: EntryOffer) => offer.canUniversal && offer.pointsLeft >= 1;
+export const minusEnabled = (offer: EntryOffer) => offer.allocated >= 1;
+/** The stepper stays while points are allocated, so they can be taken back. */
+export const stepperShown = (offer: EntryOffer) => offer.canUniversal || offer.allocated > 0;
+
+/** A tap's outcome: the new selection, or the snack-bar text that refused it. */
+export type VoteChange = { selection: VoteSelection } | { refused: string };
+
+/**
+ * Chooses or drops an entry for a normal vote. With 0 or fewer votes remaining there is no cap
+ * on screen: the backend decides. Dropping is always allowed.
+ */
+export function chooseNormalVote(
+  selection: VoteSelection,
+  entryId: number,
+  chosen: boolean,
+  remainingNormalVotes: number,
+): VoteChange {
+  const ids = selection.normalVoteIds;
+  if (!chosen)
+    return { selection: { ...selection, normalVoteIds: ids.filter((id) => id !== entryId) } };
+  if (ids.includes(entryId)) return { selection };
+  if (remainingNormalVotes > 0 && ids.length >= remainingNormalVotes) {
+    return { refused: `一般票剩餘 ${remainingNormalVotes} 張。` };
+  }
+  return { selection: { ...selection, normalVoteIds: [...ids, entryId] } };
+}
+
+/** Adds or takes back one universal point; a count that reaches 0 leaves the map. */
+export function changeUniversalPoints(
+  selection: VoteSelection,
+  entryId: number,
+  delta: 1 | -1,
+  remainingUniversalPoints: number,
+): VoteChange {
+  const votes = new Map(selection.universalVotes);
+  const next = (votes.get(entryId) ?? 0) + delta;
+  if (next <= 0) {
+    votes.delete(entryId);
+    return { selection: { ...selection, universalVotes: votes } };
+  }
+  if (delta > 0 && allocatedUniversalPoints(votes) >= remainingUniversalPoints) {
+    return { refused: `萬能點數剩餘 ${remainingUniversalPoints} 點。` };
+  }
+  votes.set(entryId, next);
+  return { selection: { ...selection, universalVotes: votes } };
+}
+
+/** The vote button's label; none unless the member may vote and has chosen something. */
+export function voteButtonLabel(voter: boolean, selection: VoteSelection): string | null {
+  const count = selection.normalVoteIds.length + allocatedUniversalPoints(selection.universalVotes);
+  return voter && count > 0 ? `送出 ${count} 票` : null;
+}
+
+export interface VoteRequest {
+  entryIds: readonly number[];
+  universalVotes: ReadonlyMap<number, number>;
+}
+
+/** What one vote sends: the ids in the order chosen and the positive points; none when empty. */
+export function voteRequest(selection: VoteSelection): VoteRequest | null {
+  const universalVotes = new Map([...selection.universalVotes].filter(([, points]) => points > 0));
+  const entryIds = selection.normalVoteIds;
+  return entryIds.length === 0 && universalVotes.size === 0 ? null : { entryIds, universalVotes };
+}
+
+// ---- The photo tournament's settings ----
+
+const hasAiSize = (detail: TournamentDetail) =>
+  detail.photoAiEffectWidth >= 1 && detail.photoAiEffectHeight >= 1;
+
+/** Width over height of the AI image size, which every image entry of the tournament takes. */
+export const photoAiImageAspectRatio = (detail: TournamentDetail): number | null =>
+  hasAiSize(detail) ? detail.photoAiEffectWidth / detail.photoAiEffectHeight : null;
+
+export const photoAiSizeText = (detail: TournamentDetail): string =>
+  hasAiSize(detail) ? `AI 圖尺寸 ${detail.photoAiEffectWidth}x${detail.photoAiEffectHeight}` : '';
+
+export function photoAiQuotaText(detail: TournamentDetail): string {
+  const count = detail.photoAiEffectQuotaCount;
+  if (count < 1) return '';
+  switch (detail.photoAiEffectQuotaType) {
+    case 'daily':
+      return `每天最多 ${count} 次 AI 生圖`;
+    case 'total':
+      return `本場總共最多 ${count} 次 AI 生圖`;
+    default:
+      return `AI 生圖上限 ${count} 次`;
+  }
+}
+
+const VISIBILITY_RULES: Readonly<Record<string, string>> = {
+  after_submit_entry: '投稿後可看他人作品',
+  after_vote_start: '投票開始後公開作品',
+  ai_blind_vote: 'AI 盲投：結束後公開作者',
+};
+
+export const photoEntryVisibilityText = (value: string): string =>
+  has(VISIBILITY_RULES, value) ? VISIBILITY_RULES[value] : '';
+
+/** The settings card's chips, in their order; the empty texts give no chip. */
+export function photoSettingsChips(
+  detail: TournamentDetail,
+  userState: TournamentUserState,
+): string[] {
+  return [
+    detail.photoAiEffectEnabled ? 'AI 生圖已啟用' : 'AI 生圖未啟用',
+    detail.requiresAiGeneratedEntry || userState.requiresAiGeneratedEntry
+      ? '需使用 AI B 圖投稿'
+      : '',
+    photoAiSizeText(detail),
+    photoAiQuotaText(detail),
+    photoEntryVisibilityText(detail.photoEntryVisibilityRule),
+    // A missing key reads true, so only a delivered "no" hides them.
+    detail.canViewOtherEntries ? '' : '他人作品暫不公開',
+  ].filter((chip) => chip !== '');
+}
+
 // ---- The rows of the detail list ----
 
 export type DetailRow =
