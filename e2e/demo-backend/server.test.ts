@@ -110,7 +110,6 @@ const pageTestId = (answer: Answer) => /<main data-testid="([^"]+)"/.exec(answer
 const REWARDS = '/api/member/rewards';
 const rewards: Call = { path: REWARDS };
 const post = (path: string, body: object = {}): Call => ({ method: 'POST', path, body });
-const message = (answer: Answer) => JSON.parse(answer.text).message;
 const orderIds = (answer: Answer) =>
   JSON.parse(answer.text).reward_orders.map((order: { id: number }) => order.id);
 
