@@ -994,6 +994,12 @@ export function catalogueRoutes() {
 
   // ---- Dragon-tiger event and guild officer centre ----
 
+  // An event with "scheduled_in_days" starts that many days after the request, at 20:00 in Taipei.
+  const dragonTigerEvent = ({ scheduled_in_days: days, ...event }) => {
+    if (days === undefined) return event;
+    const day = new Date(Date.now() + days * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
+    return { ...event, scheduled_for: `${day}T20:00:00+08:00` };
+  };
   memberGet(`${MEMBER}/dragon-tiger`, ({ query, store }) => {
     const { events, has_club_identity } = store.centre.dragonTiger;
     const wanted = query.get('event_id');
@@ -1001,28 +1007,61 @@ export function catalogueRoutes() {
     return {
       data: {
         has_club_identity,
-        events: events.map((event) => without(event, ['participants', 'current_user_participant'])),
-        selected_event: selected ?? null,
+        events: events.map((event) =>
+          dragonTigerEvent(without(event, ['participants', 'current_user_participant'])),
+        ),
+        selected_event: selected ? dragonTigerEvent(selected) : null,
       },
     };
   });
   const EVENT = `${MEMBER}/dragon-tiger/events/(\\d+)`;
+  /** The event's counts and flags from its roster and the member's own record. */
+  const settleEvent = (event) => {
+    const self = event.participants.find((p) => p.is_self) ?? null;
+    const declined = (p) =>
+      ['confirmed_no', 'unavailable', 'leave'].includes(p.availability_status);
+    const onLeave = self?.is_on_leave === true;
+    Object.assign(event, {
+      current_user_participant: self ?? {},
+      participants_count: event.participants.length,
+      final_selected_count: event.participants.filter((p) => p.is_final_selected).length,
+      candidate_count: event.participants.filter((p) => !p.is_final_selected && !declined(p))
+        .length,
+      can_register: self === null || onLeave,
+      can_unregister: self !== null,
+      can_leave: self !== null && !onLeave,
+      can_cancel_leave: onLeave,
+    });
+  };
   /** A roster change, allowed while the event's `allowed` flag is set. */
   const rosterChange = (method, pattern, message, allowed, apply) =>
     change(method, pattern, message, (request) => {
       const event = find(request.store.centre.dragonTiger.events, request.params[0]);
       if (!event) return notFound('找不到這場龍虎戰。');
       if (!event[allowed]) return refuse('這場龍虎戰目前無法進行這個操作。');
+      if (allowed === 'can_register' && !request.store.centre.dragonTiger.has_club_identity) {
+        return refuse('需要俱樂部身分才能報名。');
+      }
       const self = event.participants.find((p) => p.is_self);
-      return apply({ ...request, event, self });
+      const result = apply({ ...request, event, self });
+      if (!(result instanceof Reply)) settleEvent(event);
+      return result;
+    });
+  const setLeave = (self, onLeave) =>
+    Object.assign(self, {
+      is_on_leave: onLeave,
+      availability_status: onLeave ? 'leave' : 'confirmed_yes',
+      leave_reason: '',
     });
   rosterChange(
     'POST',
     `${EVENT}/register`,
     '已報名龍虎戰。',
     'can_register',
-    ({ event, store }) => {
-      const self = {
+    ({ event, self, store }) => {
+      // Registering again after a leave takes the leave back.
+      if (self) return void setLeave(self, false);
+      event.participants.push({
         user_id: store.member.id,
         name: store.member.name,
         profession: store.member.game_profession,
@@ -1034,42 +1073,17 @@ export function catalogueRoutes() {
         availability_status: 'confirmed_yes',
         is_on_leave: false,
         leave_reason: '',
-      };
-      event.participants.push(self);
-      Object.assign(event, {
-        current_user_participant: self,
-        participants_count: event.participants_count + 1,
-        candidate_count: event.candidate_count + 1,
-        can_register: false,
-        can_unregister: true,
-        can_leave: true,
       });
     },
   );
   rosterChange('DELETE', `${EVENT}/register`, '已取消報名。', 'can_unregister', ({ event }) => {
-    const self = removeWhere(event.participants, (p) => p.is_self);
-    Object.assign(event, {
-      current_user_participant: {},
-      participants_count: Math.max(0, event.participants_count - 1),
-      final_selected_count: event.final_selected_count - (self?.is_final_selected ? 1 : 0),
-      candidate_count: event.candidate_count - (self && !self.is_final_selected ? 1 : 0),
-      can_register: true,
-      can_unregister: false,
-      can_leave: false,
-      can_cancel_leave: false,
-    });
+    removeWhere(event.participants, (p) => p.is_self);
   });
-  const setLeave = (event, self, onLeave, reason) => {
-    if (!self) return refuse('你還沒有報名這場龍虎戰。');
-    Object.assign(self, { is_on_leave: onLeave, leave_reason: reason });
-    Object.assign(event, { current_user_participant: self, can_leave: !onLeave });
-    event.can_cancel_leave = onLeave;
-  };
-  rosterChange('POST', `${EVENT}/leave`, '已送出請假。', 'can_leave', ({ event, self, body }) =>
-    setLeave(event, self, true, text(body.reason)),
+  rosterChange('POST', `${EVENT}/leave`, '已送出請假。', 'can_leave', ({ self }) =>
+    setLeave(self, true),
   );
-  rosterChange('DELETE', `${EVENT}/leave`, '已取消請假。', 'can_cancel_leave', ({ event, self }) =>
-    setLeave(event, self, false, ''),
+  rosterChange('DELETE', `${EVENT}/leave`, '已取消請假。', 'can_cancel_leave', ({ self }) =>
+    setLeave(self, false),
   );
 
   const OFFICER = `${MEMBER}/guild-officer-center`;

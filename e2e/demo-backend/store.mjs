@@ -80,6 +80,9 @@ export const VARIANTS = {
   // The photo cup's settings: other entries hidden, a quota type the app does not know.
   'other-entries-hidden': (store) => (photoCup(store).can_view_other_entries = '0'),
   'unknown-ai-quota': (store) => (photoCup(store).photo_ai_effect_quota_type = 'weekly'),
+  'dragon-tiger-no-events': (store) => (store.centre.dragonTiger.events = []),
+  // Without the club identity, registering is refused.
+  'dragon-tiger-no-club': (store) => (store.centre.dragonTiger.has_club_identity = false),
 };
 
 const photoCup = (store) => store.cups.tournaments.find((cup) => cup.id === 602);

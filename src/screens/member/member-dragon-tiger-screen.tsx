@@ -415,7 +415,7 @@ function DragonTigerEventPill({
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={title}
       style={[styles.pill, selected ? styles.pillSelected : styles.pillPlain]}
       testID="DragonTigerEventPill"
