@@ -170,7 +170,14 @@ function DragonTigerContent({
       hasClubIdentity={json.bool(data.has_club_identity)}
     />,
   );
-  if (message !== null) block('notice', <NoticeCard message={message} />);
+  if (message !== null) {
+    block(
+      'notice',
+      <View style={styles.noticeGap}>
+        <NoticeCard message={message} />
+      </View>,
+    );
+  }
   if (events.length > 0) {
     block(
       'selector',
@@ -808,6 +815,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   noTop: { marginTop: 0 },
+  noticeGap: { marginBottom: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   ink: { color: palette.ink },
   heavyInk: { color: palette.ink, fontWeight: '900' },
