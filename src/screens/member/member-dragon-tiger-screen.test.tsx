@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen as rendered, within } from '@testing-library/react-native';
 
-import { later, type FakeAnswer } from '@/test/fake-backend';
-import { Providers, pullToRefresh, renderMemberScreen } from '@/test/render';
+import { AuthState } from '@/core/auth-state';
+import { createMemoryStore } from '@/platform/secure-store/memory';
+import { fakeBackend, later, type FakeAnswer } from '@/test/fake-backend';
+import { Providers, pullToRefresh, renderMemberScreen, renderScreen } from '@/test/render';
 
 import {
   DragonTigerEventOverviewCard,
@@ -49,6 +51,33 @@ async function show(answers: Record<string, FakeAnswer>) {
 }
 
 describe('MemberDragonTigerScreen', () => {
+  test('asks once a token is held, also while the session is still loading', async () => {
+    const me = later();
+    const backend = fakeBackend({
+      '/front-app/auth/me': () => me.promise,
+      [PAGE]: answer(event(7)),
+    });
+    const authState = new AuthState(backend.api, backend.api.client, createMemoryStore());
+    await authState.load();
+    renderScreen('/member/dragon-tiger', () => (
+      <MemberDragonTigerScreen api={backend.api} authState={authState} />
+    ));
+    await act(async () => {});
+    const pages = () => backend.requests().filter((r) => r.startsWith(PAGE));
+    expect(pages()).toEqual([]);
+    let signingIn: Promise<void> = Promise.resolve();
+    await act(async () => {
+      signingIn = authState.signInWithToken('tok');
+    });
+    expect(authState.isLoading).toBe(true);
+    expect(pages()).toEqual([PAGE]);
+    await act(async () => {
+      me.answer({ data: { user: { name: '霜月' } } });
+      await signingIn;
+    });
+    expect(pages()).toEqual([PAGE]);
+  });
+
   test.each([
     ['selects event 7 without an id, then asks for 7', event(7), [PAGE, `${PAGE}?event_id=7`]],
     ['an event without an id keeps asking without one', event(0), [PAGE, PAGE]],

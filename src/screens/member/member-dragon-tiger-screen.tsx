@@ -25,6 +25,7 @@ import {
 } from './dragon-tiger-roster';
 import {
   AuthGate,
+  cardSlices,
   InfoCard,
   MEMBER_SCREENS,
   MemberList,
@@ -274,7 +275,7 @@ function DragonTigerContent({
         item.kind === 'block' ? (
           <>{item.view}</>
         ) : (
-          <View style={[styles.slice, styles.tileSlice, item.last && styles.foot]}>
+          <View style={[cardSlices.slice, styles.tileSlice, item.last && cardSlices.foot]}>
             <DragonTigerParticipantTile
               participant={item.participant}
               tagLabel={tileSection.tag}
@@ -730,7 +731,7 @@ function DragonTigerRosterSection({
     );
   }
   return (
-    <View style={[styles.slice, styles.head]} testID="DragonTigerRosterSection">
+    <View style={[cardSlices.slice, cardSlices.head]} testID="DragonTigerRosterSection">
       <Text variant="titleLarge" style={styles.heavyInk}>
         {title}
       </Text>
@@ -807,7 +808,7 @@ function DragonTigerParticipantTile({
   );
 }
 
-const { borderRadius: RADIUS, ...SURFACE } = CARD_SURFACE;
+const RADIUS = CARD_SURFACE.borderRadius;
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
@@ -872,22 +873,6 @@ const styles = StyleSheet.create({
   choiceLabel: { fontWeight: '900' },
   groupChips: { marginTop: 10, flexGrow: 0 },
   chipGap: { width: 8 },
-  // The roster section is one card drawn in slices: its head, then one slice per tile.
-  slice: { ...SURFACE, borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 16 },
-  head: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: RADIUS,
-    borderTopRightRadius: RADIUS,
-    paddingTop: 16,
-    paddingBottom: 10,
-  },
-  foot: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: RADIUS,
-    borderBottomRightRadius: RADIUS,
-    paddingBottom: 16,
-    marginBottom: 14,
-  },
   tileSlice: { paddingBottom: 8 },
   tile: { flexDirection: 'row', gap: 10, borderRadius: 14, borderWidth: 1, padding: 10 },
   tileSelf: { backgroundColor: hex(0xfffff8ea), borderColor: hex(0xffe9c678) },

@@ -9,7 +9,7 @@ import * as json from '@/core/json';
 import { useNotifier } from '@/core/notifier';
 import { errorText, useRequest, type PendingRequest } from '@/core/use-request';
 import { argbToCss, palette } from '@/theme/theme';
-import { AppCard } from '@/widgets/app-card';
+import { AppCard, CARD_SURFACE } from '@/widgets/app-card';
 import { FilledButton } from '@/widgets/buttons';
 import {
   CentredSpinner,
@@ -343,6 +343,31 @@ export function useActionRunner({
 
   return { busy, message, setMessage, runAction };
 }
+
+const { borderRadius: SLICE_RADIUS, ...SLICE_SURFACE } = CARD_SURFACE;
+
+/**
+ * One card drawn in slices, one list row each, so that a long card stays virtualised: the head
+ * (its top edge, the title and the gap of 10 below it), middle slices and the foot (its bottom
+ * edge and the card's margin).
+ */
+export const cardSlices = StyleSheet.create({
+  slice: { ...SLICE_SURFACE, borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 16 },
+  head: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: SLICE_RADIUS,
+    borderTopRightRadius: SLICE_RADIUS,
+    paddingTop: 16,
+    paddingBottom: 10,
+  },
+  foot: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: SLICE_RADIUS,
+    borderBottomRightRadius: SLICE_RADIUS,
+    paddingBottom: 16,
+    marginBottom: 14,
+  },
+});
 
 const styles = StyleSheet.create({
   memberPadding: { paddingHorizontal: 16, paddingTop: 16 },

@@ -4,10 +4,9 @@ import { Text } from 'react-native-paper';
 import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import { palette } from '@/theme/theme';
-import { CARD_SURFACE } from '@/widgets/app-card';
 import { RequestBody } from '@/widgets/screen';
 
-import { AuthGate, MEMBER_SCREENS, MemberList, useMemberRequest } from './member-frame';
+import { AuthGate, cardSlices, MEMBER_SCREENS, MemberList, useMemberRequest } from './member-frame';
 import { recordSections, type RecordLine, type RecordSectionData } from './member-records-rules';
 
 /**
@@ -61,7 +60,7 @@ export function MemberRecordsScreen({ api, authState }: { api: FrontApi; authSta
 function RecordSectionRow({ row }: { row: RecordRow }) {
   if (row.kind === 'head') {
     return (
-      <View style={[styles.slice, styles.head]} testID="RecordSection">
+      <View style={[cardSlices.slice, cardSlices.head]} testID="RecordSection">
         <Text variant="titleLarge" style={styles.title}>
           {row.title}
         </Text>
@@ -70,13 +69,13 @@ function RecordSectionRow({ row }: { row: RecordRow }) {
   }
   if (row.kind === 'empty') {
     return (
-      <View style={[styles.slice, styles.foot]}>
+      <View style={[cardSlices.slice, cardSlices.foot]}>
         <Text style={styles.ink}>{row.text}</Text>
       </View>
     );
   }
   return (
-    <View style={[styles.slice, row.last && styles.foot]}>
+    <View style={[cardSlices.slice, row.last && cardSlices.foot]}>
       <View style={styles.line}>
         <Text variant="bodyLarge" style={styles.ink}>
           {row.line.title}
@@ -91,31 +90,7 @@ function RecordSectionRow({ row }: { row: RecordRow }) {
   );
 }
 
-const { borderRadius: RADIUS, ...SURFACE } = CARD_SURFACE;
-
 const styles = StyleSheet.create({
-  slice: {
-    ...SURFACE,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    paddingHorizontal: 16,
-  },
-  // The head: the card's top edge, its title and the gap of 10 below it.
-  head: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: RADIUS,
-    borderTopRightRadius: RADIUS,
-    paddingTop: 16,
-    paddingBottom: 10,
-  },
-  // The last slice: the card's bottom edge and the margin below the card.
-  foot: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: RADIUS,
-    borderBottomRightRadius: RADIUS,
-    paddingBottom: 16,
-    marginBottom: 14,
-  },
   title: { color: palette.ink, fontWeight: '900' },
   line: { paddingVertical: 8 },
   ink: { color: palette.ink },
