@@ -1,3 +1,4 @@
+import { cookieStore } from '@/platform/cookie-store';
 import { webView } from '@/platform/web-view';
 import { useServices } from '@/root/services';
 import { DailyRewardsScreen } from '@/screens/daily-rewards/daily-rewards-screen';
@@ -10,6 +11,7 @@ export default function Route() {
       authState={services.authState}
       pushNotificationService={services.pushNotificationService}
       store={services.secureStorage}
+      cookieStore={cookieStore}
       webView={webView}
     />
   );

@@ -45,3 +45,61 @@ export function javaScriptStringResult(value: unknown): string {
   }
   return text;
 }
+
+/** A saved login of the game site: its cookies and the gift page's web storage. */
+export class AshveilCookieProfile {
+  static readonly default = new AshveilCookieProfile('default', '帳號 1');
+
+  constructor(
+    readonly id: string,
+    readonly label: string,
+  ) {}
+
+  static fromJson(map: json.JsonMap): AshveilCookieProfile {
+    return new AshveilCookieProfile(
+      json.trimText(json.text(map.id)),
+      json.trimText(json.text(map.label)),
+    );
+  }
+
+  toJson(): { id: string; label: string } {
+    return { id: this.id, label: this.label };
+  }
+}
+
+/** One saved cookie; all texts. */
+export interface CookieEntry {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+}
+
+/** A saved cookie's identity: domain, path and name. */
+export function cookieKey(entry: Partial<Record<keyof CookieEntry, unknown>>): string {
+  const part = (value: unknown, fallback: string) => json.textForm(value) ?? fallback;
+  return `${part(entry.domain, '')}|${part(entry.path, '/')}|${part(entry.name, '')}`;
+}
+
+/** Entries by cookie key: the first one fixes the place, a later one replaces the content. */
+export function mergeCookieEntries(entries: Iterable<CookieEntry>): CookieEntry[] {
+  const byKey = new Map<string, CookieEntry>();
+  for (const entry of entries) byKey.set(cookieKey(entry), entry);
+  return [...byKey.values()];
+}
+
+/** The pairs of a `document.cookie` text as entries of `host`; pieces without a name are skipped. */
+export function parseDocumentCookie(text: string, host: string): CookieEntry[] {
+  const entries: CookieEntry[] = [];
+  for (const piece of text.split(';')) {
+    const at = piece.indexOf('=');
+    if (at <= 0) continue;
+    entries.push({
+      name: piece.slice(0, at).trim(),
+      value: piece.slice(at + 1).trim(),
+      domain: host,
+      path: '/',
+    });
+  }
+  return entries;
+}
