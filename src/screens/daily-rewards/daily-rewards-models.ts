@@ -93,9 +93,10 @@ export function parseDocumentCookie(text: string, host: string): CookieEntry[] {
   const entries: CookieEntry[] = [];
   for (const piece of text.split(';')) {
     const at = piece.indexOf('=');
-    if (at <= 0) continue;
+    const name = piece.slice(0, at).trim();
+    if (at < 0 || name === '') continue;
     entries.push({
-      name: piece.slice(0, at).trim(),
+      name,
       value: piece.slice(at + 1).trim(),
       domain: host,
       path: '/',
