@@ -54,7 +54,7 @@ test('every path builds its screen with the shared services and its parameter', 
     // A built screen shows no arguments; its own browser test checks what it asks for.
     if (param && args.length > 0) expect(args[args.length - 1], path).toBe(EXPECTED_ARGS[param]);
   }
-  expect([...seen.keys()].sort()).toEqual(['AuthState', 'FrontApi', 'PushNotificationService']);
+  expect([...seen.keys()].sort()).toEqual(['AuthState', 'FrontApi']);
 });
 
 test.describe('detail parameters', () => {
