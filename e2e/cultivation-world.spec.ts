@@ -161,7 +161,16 @@ test('a later start draws the stored world before the slow fresh answer comes', 
     .poll(() => page.evaluate((key) => window.localStorage.getItem(key), WORLD_CACHE_KEY))
     .toContain('"content_version"');
 
-  await setScenario(request, { variants: ['world-slow'] });
+  // The fresh answer is held back until the stored copy has been drawn, however slow the machine.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === WORLD_API,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
   const answered: string[] = [];
   page.on('response', (response) => {
     if (new URL(response.url()).pathname === WORLD_API) answered.push(response.url());
@@ -170,6 +179,7 @@ test('a later start draws the stored world before the slow fresh answer comes', 
   await expectWorldDrawn(page);
   expect(answered, 'drawn from the stored copy, before the answer').toEqual([]);
   await screenshot(page, 'cultivation-world-stored-copy');
+  release();
   await expect.poll(() => answered.length, { timeout: 10_000 }).toBe(1);
   await expectWorldDrawn(page);
 });
