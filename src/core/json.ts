@@ -25,23 +25,62 @@ export function trimText(s: string): string {
   return s.slice(start, end);
 }
 
-function nestedForm(value: unknown): string {
-  return textForm(value) ?? 'null';
-}
-
-/** The text form of a JSON value; null for an absent key or JSON null. Integers print without ".0". */
-export function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
+function scalarForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') {
     return Number.isInteger(value) ? BigInt(value).toString() : String(value);
   }
-  if (Array.isArray(value)) return `[${value.map(nestedForm).join(', ')}]`;
-  if (isObject(value)) {
-    const entries = Object.entries(value).map(([key, item]) => `${key}: ${nestedForm(item)}`);
-    return `{${entries.join(', ')}}`;
-  }
   return String(value);
+}
+
+/** Closes a list or map in `textForm`, which no longer counts as open. */
+type Close = { readonly close: string; readonly of: object };
+/** One step of `textForm`: a value to write, a fixed piece, or a closing bracket. */
+type Step = { readonly value: unknown } | string | Close;
+
+/**
+ * The text form of a JSON value; null for an absent key or JSON null. Integers print without
+ * ".0". Nested null prints "null". Built without recursion, so no depth exhausts the stack; a
+ * value that contains itself prints "…" where it repeats.
+ */
+export function textForm(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object') return scalarForm(value);
+  const out: string[] = [];
+  const open = new Set<object>();
+  const steps: Step[] = [{ value }];
+  while (steps.length > 0) {
+    const step = steps.pop()!;
+    if (typeof step === 'string') {
+      out.push(step);
+      continue;
+    }
+    if ('close' in step) {
+      open.delete(step.of);
+      out.push(step.close);
+      continue;
+    }
+    const item = step.value;
+    if (item === undefined || item === null) out.push('null');
+    else if (typeof item !== 'object') out.push(scalarForm(item));
+    else if (open.has(item)) out.push('…');
+    else {
+      open.add(item);
+      const isList = Array.isArray(item);
+      const entries: [string | null, unknown][] = isList
+        ? item.map((element: unknown) => [null, element])
+        : Object.entries(item);
+      out.push(isList ? '[' : '{');
+      steps.push({ close: isList ? ']' : '}', of: item });
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const [key, element] = entries[i];
+        steps.push({ value: element });
+        if (key !== null) steps.push(`${key}: `);
+        if (i > 0) steps.push(', ');
+      }
+    }
+  }
+  return out.join('');
 }
 
 /** The trimmed text form; the fallback, untrimmed, when that is empty. */
