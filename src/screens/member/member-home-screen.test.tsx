@@ -1,15 +1,12 @@
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 
-import { ApiClient } from '@/core/api-client';
-import { AuthState } from '@/core/auth-state';
-import { FrontApi } from '@/core/front-api';
 import {
   PushPermissionState,
   type PushNotificationService,
 } from '@/core/push-notification-service';
-import { createMemoryStore } from '@/platform/secure-store/memory';
 import { Providers, renderScreen } from '@/test/render';
+import { startSession } from '@/test/session';
 
 import {
   ActionGrid,
@@ -36,10 +33,9 @@ const member = {
 };
 
 /** A session and the API over one fake backend; `answers` are the dashboard's, in turn. */
-function backend(answers: (() => Response)[], signedIn = true) {
+async function backend(answers: (() => Response)[], signedIn = true) {
   const dashboardCalls: string[] = [];
-  const client = new ApiClient({
-    baseUrl: 'https://backend.test/api',
+  const { api, auth } = await startSession(signedIn ? 'signed in' : 'loading', {
     fetch: async (url, init) => {
       const path = new URL(url).pathname;
       if (path !== DASHBOARD) return new Response('{}');
@@ -47,18 +43,12 @@ function backend(answers: (() => Response)[], signedIn = true) {
       return answers[Math.min(dashboardCalls.length, answers.length) - 1]();
     },
   });
-  const api = new FrontApi(client);
-  const auth = new AuthState(api, client, createMemoryStore());
-  if (signedIn) {
-    auth.isLoading = false;
-    auth.token = 'tok';
-  }
   return { api, auth, dashboardCalls };
 }
 
 const ok = (data: unknown) => () => Response.json({ data });
 
-function show({ api, auth }: ReturnType<typeof backend>) {
+function show({ api, auth }: Awaited<ReturnType<typeof backend>>) {
   return renderScreen(
     '/member',
     () => <MemberHomeScreen api={api} authState={auth} pushNotificationService={push} />,
@@ -71,7 +61,7 @@ const settle = () => act(async () => {});
 
 describe('MemberHomeScreen', () => {
   test('shows the summary, the permission card and the fifteen shortcuts', async () => {
-    const { screen } = show(backend([ok({ user: member, unread_notifications_count: 3 })]));
+    const { screen } = show(await backend([ok({ user: member, unread_notifications_count: 3 })]));
     expect(screen.getByTestId('RequestLoading')).toBeTruthy();
     await settle();
     const summary = screen.getByTestId('MemberSummaryCard');
@@ -91,13 +81,13 @@ describe('MemberHomeScreen', () => {
     ['no key', undefined, null],
     ['the text "3"', '3', '未讀通知 3'],
   ])('an unread count of %s', async (_, count, chip) => {
-    const { screen } = show(backend([ok({ user: member, unread_notifications_count: count })]));
+    const { screen } = show(await backend([ok({ user: member, unread_notifications_count: count })]));
     await settle();
     expect(screen.queryByText(/^未讀通知/)?.props.children ?? null).toBe(chip);
   });
 
   test('missing keys fall back: empty name, no profession, points 0', async () => {
-    const { screen } = show(backend([ok({ user: { display_name: ' ', name: '' } })]));
+    const { screen } = show(await backend([ok({ user: { display_name: ' ', name: '' } })]));
     await settle();
     const summary = within(screen.getByTestId('MemberSummaryCard'));
     expect(summary.getByText('尚未選擇職業')).toBeTruthy();
@@ -107,7 +97,7 @@ describe('MemberHomeScreen', () => {
 
   test('a failed dashboard replaces the whole content; retry brings it back', async () => {
     const { screen } = show(
-      backend([
+      await backend([
         () => Response.json({ message: '伺服器維護中' }, { status: 503 }),
         ok({ user: member }),
       ]),
@@ -123,15 +113,12 @@ describe('MemberHomeScreen', () => {
   });
 
   test('the request goes out once while the session loads, and is not shown signed out', async () => {
-    const session = backend([ok({ user: member })], false);
+    const session = await backend([ok({ user: member })], false);
     const { screen } = show(session);
     await settle();
     expect(screen.getByTestId('AuthGateLoading')).toBeTruthy();
     expect(session.dashboardCalls).toEqual([`GET ${DASHBOARD}`]);
-    act(() => {
-      session.auth.isLoading = false;
-      session.auth.notifyListeners();
-    });
+    await act(() => session.auth.load());
     expect(screen.getByText('請先登入會員。')).toBeTruthy();
     expect(screen.queryByTestId('MemberSummaryCard')).toBeNull();
     expect(session.dashboardCalls).toHaveLength(1);
@@ -141,7 +128,7 @@ describe('MemberHomeScreen', () => {
     ['會員資料', '/member/profile'],
     ['Ashveil禮包', '/member/daily-rewards'],
   ])('the tile %s goes to %s', async (title, route) => {
-    const { screen } = show(backend([ok({ user: member })]));
+    const { screen } = show(await backend([ok({ user: member })]));
     await settle();
     await act(async () => fireEvent.press(screen.getByText(title)));
     expect(screen.getByText(`page ${route}`)).toBeTruthy();
