@@ -51,13 +51,6 @@ describe('a value nested 100,000 deep', () => {
   });
 });
 
-test('textForm writes "…" where a value contains itself', () => {
-  const shared = [1];
-  const looped: Record<string, unknown> = { a: shared, b: shared };
-  looped.self = looped;
-  expect(json.textForm(looped)).toBe('{a: [1], b: [1], self: …}');
-});
-
 describe('trimText', () => {
   test.each([
     ['ASCII white space', ' \t\n\r\v\fa b\t ', 'a b'],

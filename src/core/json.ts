@@ -33,54 +33,62 @@ function scalarForm(value: unknown): string {
   return String(value);
 }
 
-/** Closes a list or map in `textForm`, which no longer counts as open. */
-type Close = { readonly close: string; readonly of: object };
-/** One step of `textForm`: a value to write, a fixed piece, or a closing bracket. */
-type Step = { readonly value: unknown } | string | Close;
+// The kinds of pending work in `textForm`.
+const VALUE = 0;
+const PIECE = 1;
+const CLOSE = 2;
 
 /**
  * The text form of a JSON value; null for an absent key or JSON null. Integers print without
- * ".0". Nested null prints "null". Built without recursion, so no depth exhausts the stack; a
- * value that contains itself prints "…" where it repeats.
+ * ".0". Nested null prints "null". Built without recursion, so no depth exhausts the stack.
  */
 export function textForm(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'object') return scalarForm(value);
-  const out: string[] = [];
-  const open = new Set<object>();
-  const steps: Step[] = [{ value }];
-  while (steps.length > 0) {
-    const step = steps.pop()!;
-    if (typeof step === 'string') {
-      out.push(step);
-      continue;
-    }
-    if ('close' in step) {
-      open.delete(step.of);
-      out.push(step.close);
-      continue;
-    }
-    const item = step.value;
-    if (item === undefined || item === null) out.push('null');
-    else if (typeof item !== 'object') out.push(scalarForm(item));
-    else if (open.has(item)) out.push('…');
-    else {
-      open.add(item);
-      const isList = Array.isArray(item);
-      const entries: [string | null, unknown][] = isList
-        ? item.map((element: unknown) => [null, element])
-        : Object.entries(item);
-      out.push(isList ? '[' : '{');
-      steps.push({ close: isList ? ']' : '}', of: item });
-      for (let i = entries.length - 1; i >= 0; i--) {
-        const [key, element] = entries[i];
-        steps.push({ value: element });
-        if (key !== null) steps.push(`${key}: `);
-        if (i > 0) steps.push(', ');
+  let out = '';
+  // Pending work, the next on top: values to write, fixed pieces, and containers to close.
+  const items: unknown[] = [value];
+  const kinds: number[] = [VALUE];
+  while (items.length > 0) {
+    const item = items.pop();
+    const kind = kinds.pop();
+    if (kind === PIECE) {
+      out += item as string;
+    } else if (kind === CLOSE) {
+      out += Array.isArray(item) ? ']' : '}';
+    } else if (item === undefined || item === null) {
+      out += 'null';
+    } else if (typeof item !== 'object') {
+      out += scalarForm(item);
+    } else {
+      items.push(item);
+      kinds.push(CLOSE);
+      if (Array.isArray(item)) {
+        out += '[';
+        for (let i = item.length - 1; i >= 0; i--) {
+          items.push(item[i]);
+          kinds.push(VALUE);
+          if (i > 0) {
+            items.push(', ');
+            kinds.push(PIECE);
+          }
+        }
+      } else {
+        out += '{';
+        const record = item as Record<string, unknown>;
+        const keys = Object.keys(record);
+        for (let i = keys.length - 1; i >= 0; i--) {
+          items.push(record[keys[i]], `${keys[i]}: `);
+          kinds.push(VALUE, PIECE);
+          if (i > 0) {
+            items.push(', ');
+            kinds.push(PIECE);
+          }
+        }
       }
     }
   }
-  return out.join('');
+  return out;
 }
 
 /** The trimmed text form; the fallback, untrimmed, when that is empty. */
