@@ -94,3 +94,23 @@ test('a failed dashboard shows the error view; "重試" brings the home back', a
   await expect(home.getByTestId('MemberSummaryCard').getByText('霜月・灰燼守望')).toBeVisible();
   await expect(home.getByTestId('ActionGrid').getByText('兌換中心')).toBeVisible();
 });
+
+test('a reload on "/member" with a stored session shows the home; each first request has the token', async ({
+  page,
+  request,
+}) => {
+  await seedStore(page, { front_app_access_token: DEMO_TOKEN });
+  const home = page.getByTestId('MemberHomeScreen');
+  for (const visit of ['open', 'reload']) {
+    if (visit === 'open') await page.goto('/member');
+    else await page.reload();
+    await expect(home.getByTestId('MemberSummaryCard').getByText('霜月・灰燼守望')).toBeVisible();
+    await expect(home.getByTestId('ErrorView')).toHaveCount(0);
+  }
+  const dashboard = (await recordedRequests(request)).filter((r) => r.path === DASHBOARD);
+  expect(dashboard.map((r) => r.headers.authorization)).toEqual([
+    `Bearer ${DEMO_TOKEN}`,
+    `Bearer ${DEMO_TOKEN}`,
+  ]);
+  await screenshot(page, 'member-home-reloaded');
+});

@@ -7,6 +7,7 @@ export default function Route() {
     <AccountScreen
       authState={services.authState}
       pushNotificationService={services.pushNotificationService}
+      beginBrowserSignIn={() => services.beginBrowserSignIn()}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useRequest, type PendingRequest } from './use-request';
+import { useRequest, type PendingRequest, type RequestState } from './use-request';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -12,12 +12,14 @@ function deferred<T>() {
 
 function Probe({
   load,
+  hold,
   expose,
 }: {
   load: () => Promise<string>;
+  hold?: boolean;
   expose: (r: PendingRequest<string>) => void;
 }) {
-  const request = useRequest(load);
+  const request = useRequest(load, { hold });
   expose(request);
   const { state } = request;
   return <Text>{state.status === 'done' ? state.data : state.status}</Text>;
@@ -55,17 +57,75 @@ test('a replaced request drops its late answer and shows the spinner again', asy
   expect(calls).toBe(3);
 });
 
-test('a failure becomes the error state; nothing is set once the screen is gone', async () => {
+test('a failure becomes the error state; a late answer after unmount changes nothing', async () => {
   const answer = deferred<string>();
+  const seen: RequestState<string>[] = [];
   let request!: PendingRequest<string>;
-  const { unmount } = render(<Probe load={() => answer.promise} expose={(r) => (request = r)} />);
+  const errors = jest.spyOn(console, 'error');
+  const { unmount } = render(
+    <Probe
+      load={() => answer.promise}
+      expose={(r) => {
+        request = r;
+        seen.push(r.state);
+      }}
+    />,
+  );
   await act(async () => answer.reject(new Error('HTTP 500 /front-app/home: 維護中')));
   expect(request.state).toEqual({ status: 'error', error: expect.any(Error) });
 
   const late = deferred<string>();
+  let settled!: Promise<void>;
   act(() => {
-    void request.replace(() => late.promise);
+    settled = request.replace(() => late.promise);
   });
+  const before = [...seen];
+  expect(before.at(-1)).toEqual({ status: 'loading' });
   unmount();
-  await act(async () => late.resolve('after unmount'));
+  await act(async () => {
+    late.resolve('after unmount');
+    await settled;
+  });
+  expect(seen).toEqual(before);
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});
+
+describe('hold', () => {
+  function held() {
+    const calls: string[] = [];
+    let request!: PendingRequest<string>;
+    const probe = (hold: boolean) => (
+      <Probe
+        hold={hold}
+        load={async () => {
+          calls.push(`call ${calls.length + 1}`);
+          return `answer ${calls.length}`;
+        }}
+        expose={(r) => (request = r)}
+      />
+    );
+    const { rerender } = render(probe(true));
+    return { calls, request: () => request, setHold: (hold: boolean) => rerender(probe(hold)) };
+  }
+
+  test('the first request waits for the hold to end, then goes out once', async () => {
+    const { calls, setHold } = held();
+    await act(async () => {});
+    expect(calls).toEqual([]);
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => setHold(false));
+    expect(screen.getByText('answer 1')).toBeTruthy();
+    await act(async () => setHold(true));
+    await act(async () => setHold(false));
+    expect(calls).toEqual(['call 1']);
+  });
+
+  test('a replace while held goes out at once and counts as the first request', async () => {
+    const { calls, request, setHold } = held();
+    await act(async () => request().replace());
+    expect(screen.getByText('answer 1')).toBeTruthy();
+    await act(async () => setHold(false));
+    expect(calls).toEqual(['call 1']);
+  });
 });

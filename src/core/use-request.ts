@@ -12,11 +12,23 @@ export interface PendingRequest<T> {
   replace: (load?: () => Promise<T>) => Promise<void>;
 }
 
+export interface RequestOptions {
+  /**
+   * While true, the first request waits (the state stays loading); it goes out once this
+   * turns false. Later changes do nothing, and `replace` always sends at once.
+   */
+  hold?: boolean;
+}
+
 /** A screen's one pending request, created when the screen is first shown. */
-export function useRequest<T>(load: () => Promise<T>): PendingRequest<T> {
+export function useRequest<T>(
+  load: () => Promise<T>,
+  { hold = false }: RequestOptions = {},
+): PendingRequest<T> {
   const [state, setState] = useState<RequestState<T>>({ status: 'loading' });
   const generation = useRef(0);
   const mounted = useRef(true);
+  const started = useRef(false);
   const latestLoad = useRef(load);
 
   useEffect(() => {
@@ -24,6 +36,7 @@ export function useRequest<T>(load: () => Promise<T>): PendingRequest<T> {
   });
 
   const run = useCallback(async () => {
+    started.current = true;
     const mine = ++generation.current;
     let result: RequestState<T>;
     try {
@@ -46,12 +59,16 @@ export function useRequest<T>(load: () => Promise<T>): PendingRequest<T> {
   useEffect(() => {
     const active = generation;
     mounted.current = true;
-    void run();
     return () => {
       mounted.current = false;
+      started.current = false;
       active.current++;
     };
-  }, [run]);
+  }, []);
+
+  useEffect(() => {
+    if (!hold && !started.current) void run();
+  }, [hold, run]);
 
   return { state, replace };
 }

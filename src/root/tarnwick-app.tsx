@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUpdateDialog } from '@/widgets/app-update-dialog';
 import { BottomSheetHost } from '@/widgets/bottom-sheet-host';
-import { DialogController, DialogHost } from '@/widgets/dialog-host';
+import { DialogHost, useDialog } from '@/widgets/dialog-host';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { AppShell } from './app-shell';
@@ -15,8 +15,6 @@ import { rootState } from './root-state';
 import { appTheme } from '@/theme/theme';
 
 export const APP_TITLE = 'Ostrelin';
-
-const dialogs = new DialogController();
 
 /** Reports the router's path to the root state without re-rendering the root. */
 function LocationReporter({ state }: { state: ReturnType<typeof rootState> }) {
@@ -27,16 +25,21 @@ function LocationReporter({ state }: { state: ReturnType<typeof rootState> }) {
   return null;
 }
 
-export function TarnwickApp() {
-  const state = rootState();
-
+/** Hands the root state a way to show the update dialog; set before the state initialises. */
+function UpdatePresenter({ state }: { state: ReturnType<typeof rootState> }) {
+  const showDialog = useDialog();
   useEffect(() => {
     state.setUpdatePresenter(async (offer) => {
-      await dialogs.show((close) => <AppUpdateDialog offer={offer} close={() => close()} />, {
+      await showDialog((close) => <AppUpdateDialog offer={offer} close={() => close()} />, {
         dismissible: !offer.forceUpdate,
       });
     });
-  }, [state]);
+  }, [state, showDialog]);
+  return null;
+}
+
+export function TarnwickApp() {
+  const state = rootState();
 
   useEffect(() => {
     state.initialize();
@@ -52,7 +55,8 @@ export function TarnwickApp() {
       <LocationReporter state={state} />
       <PaperProvider theme={appTheme}>
         <ServicesContext.Provider value={state}>
-          <DialogHost controller={dialogs}>
+          <DialogHost>
+            <UpdatePresenter state={state} />
             <SnackBarHost>
               <BottomSheetHost>
                 <AppShell>

@@ -3,12 +3,10 @@ import { Linking } from 'react-native';
 
 import type { AuthState } from '@/core/auth-state';
 import type { PushNotificationService } from '@/core/push-notification-service';
-import { renderScreen } from '@/test/render';
+import { pullToRefresh, renderScreen } from '@/test/render';
 import { startSession } from '@/test/session';
 
 import { AccountScreen, discordLoginUrl, lineLinkUrl } from './account-screen';
-
-jest.mock('@/root/root-state', () => ({ beginBrowserSignIn: jest.fn(async () => {}) }));
 
 const push = {
   permissionState: async () => ({ status: 'denied', available: false }),
@@ -23,12 +21,21 @@ async function signedIn(
   return (await startSession('signed in', { user, fetch: async () => answer() })).auth;
 }
 
-function show(auth: AuthState) {
-  return renderScreen(
+/** The screen, once the permission card's read and the icon font have settled. */
+async function show(auth: AuthState, beginBrowserSignIn = async () => {}) {
+  const rendered = renderScreen(
     '/account',
-    () => <AccountScreen authState={auth} pushNotificationService={push} />,
+    () => (
+      <AccountScreen
+        authState={auth}
+        pushNotificationService={push}
+        beginBrowserSignIn={beginBrowserSignIn}
+      />
+    ),
     { otherPaths: ['/member', '/member/lotteries', '/member/dragon-tiger'] },
   );
+  await act(async () => {});
+  return rendered;
 }
 
 describe('browser page addresses', () => {
@@ -43,24 +50,30 @@ describe('browser page addresses', () => {
 describe('AccountScreen', () => {
   test('a loading session shows only the spinner', async () => {
     const { auth } = await startSession('loading');
-    const { screen } = show(auth);
+    const { screen } = await show(auth);
     expect(screen.getByTestId('AccountLoading')).toBeTruthy();
     expect(screen.queryByTestId('SignedOutView')).toBeNull();
   });
 
   test('signed out: the message stands above the view; signing in clears it first', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const steps: string[] = [];
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+      steps.push(`open ${url}`);
+      return true;
+    });
     const { auth } = await startSession('signed out', { message: 'Discord 登入失敗。' });
-    const { screen } = show(auth);
+    const { screen } = await show(auth, async () => {
+      steps.push('record the pending sign-in');
+    });
     expect(screen.getByText('Discord 登入失敗。')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('使用 Discord 登入')));
     expect(screen.queryByTestId('MessageCard')).toBeNull();
-    expect(open).toHaveBeenCalledWith(discordLoginUrl());
+    expect(steps).toEqual(['record the pending sign-in', `open ${discordLoginUrl()}`]);
   });
 
   test('the placeholder member while nothing is cached', async () => {
     const auth = await signedIn();
-    const { screen } = show(auth);
+    const { screen } = await show(auth);
     const info = screen.getByTestId('AccountInfo');
     const rows = [
       '遊戲名稱已登入會員',
@@ -86,7 +99,7 @@ describe('AccountScreen', () => {
       require_profile_setup: true,
       universal_vote_points: 12,
     });
-    const { screen } = show(auth);
+    const { screen } = await show(auth);
     expect(screen.getAllByText('霜月').length).toBeGreaterThan(1);
     expect(screen.getByText('已登入 Ostrelin App')).toBeTruthy();
     expect(screen.getByText('TW-8823')).toBeTruthy();
@@ -99,7 +112,7 @@ describe('AccountScreen', () => {
     let finish: (r: Response) => void = () => {};
     const logoutAnswer = new Promise<Response>((resolve) => (finish = resolve));
     const auth = await signedIn({ name: '霜月' }, () => logoutAnswer);
-    const { screen } = show(auth);
+    const { screen } = await show(auth);
     await act(async () => fireEvent.press(screen.getByText('登出')));
     expect(screen.getByTestId('AccountLoading')).toBeTruthy();
     await act(async () => finish(new Response('{}', { status: 200 })));
@@ -113,16 +126,15 @@ describe('AccountScreen', () => {
       calls.push('check');
       return new Response(JSON.stringify({ data: { user: { id: 3, name: '青嵐' } } }));
     });
-    const { screen } = show(auth);
-    const list = screen.UNSAFE_getByProps({ refreshing: false });
-    await act(async () => list.props.onRefresh());
+    const { screen } = await show(auth);
+    await pullToRefresh(screen);
     expect(calls).toEqual(['check']);
     expect(screen.getAllByText('青嵐').length).toBeGreaterThan(0);
   });
 
   test('the member-centre buttons go to their paths', async () => {
     const auth = await signedIn({ name: '霜月' });
-    const { screen } = show(auth);
+    const { screen } = await show(auth);
     await act(async () => fireEvent.press(screen.getByText('抽獎活動')));
     expect(screen.getByText('page /member/lotteries')).toBeTruthy();
   });

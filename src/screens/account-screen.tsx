@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { AuthState, AuthUser } from '@/core/auth-state';
 import { config } from '@/core/config';
@@ -10,15 +9,12 @@ import * as json from '@/core/json';
 import { openExternalAppUri } from '@/core/link-launcher';
 import { useNotifier } from '@/core/notifier';
 import type { PushNotificationService } from '@/core/push-notification-service';
-import { beginBrowserSignIn } from '@/root/root-state';
-import { FLOATING_BAR_SPACE } from '@/theme/shell-geometry';
 import { palette } from '@/theme/theme';
-import { AppBackButton } from '@/widgets/app-back-button';
-import { AppBar } from '@/widgets/app-bar';
 import { AppCard } from '@/widgets/app-card';
 import { FilledButton, OutlinedButton, TonalButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 import { NotificationPermissionCard } from '@/widgets/notification-permission-card';
+import { CentredSpinner, ScreenFrame, ScrollBody, TextCard } from '@/widgets/screen';
 
 /** Query text with each key and value percent-encoded. */
 function query(params: [string, string][]): string {
@@ -41,7 +37,16 @@ export function lineLinkUrl(base: string = config.webBase): string {
   ])}`;
 }
 
-async function openDiscordLogin(authState: AuthState): Promise<void> {
+/**
+ * Records the pending browser sign-in right before its page opens; the link that comes back
+ * signs in only while that record is fresh. Resolves once it is written; never rejects.
+ */
+export type BeginBrowserSignIn = () => Promise<void>;
+
+async function openDiscordLogin(
+  authState: AuthState,
+  beginBrowserSignIn: BeginBrowserSignIn,
+): Promise<void> {
   authState.setMessage(null);
   await beginBrowserSignIn();
   await openExternalAppUri(discordLoginUrl());
@@ -53,13 +58,7 @@ async function openLineLink(authState: AuthState): Promise<void> {
 }
 
 export function MessageCard({ message }: { message: string }) {
-  return (
-    <AppCard style={styles.messageCard} testID="MessageCard">
-      <View style={styles.cardPadding}>
-        <Text style={styles.messageText}>{message}</Text>
-      </View>
-    </AppCard>
-  );
+  return <TextCard message={message} tint="#FFF4E6" testID="MessageCard" />;
 }
 
 export function InfoRow({ label, value }: { label: string; value: string }) {
@@ -103,7 +102,13 @@ export function ProfileCard({ user }: { user: AuthUser }) {
   );
 }
 
-export function SignedOutView({ authState }: { authState: AuthState }) {
+export function SignedOutView({
+  authState,
+  beginBrowserSignIn,
+}: {
+  authState: AuthState;
+  beginBrowserSignIn: BeginBrowserSignIn;
+}) {
   return (
     <View testID="SignedOutView">
       <LinearGradient
@@ -121,7 +126,10 @@ export function SignedOutView({ authState }: { authState: AuthState }) {
         </Text>
       </LinearGradient>
       <View style={styles.gap18} />
-      <FilledButton icon="login" onPress={() => void openDiscordLogin(authState)}>
+      <FilledButton
+        icon="login"
+        onPress={() => void openDiscordLogin(authState, beginBrowserSignIn)}
+      >
         使用 Discord 登入
       </FilledButton>
       <View style={styles.gap10} />
@@ -201,34 +209,20 @@ export function SignedInView({
 export function AccountScreen({
   authState,
   pushNotificationService,
+  beginBrowserSignIn,
 }: {
   authState: AuthState;
   pushNotificationService: PushNotificationService;
+  beginBrowserSignIn: BeginBrowserSignIn;
 }) {
   useNotifier(authState);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await authState.refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   return (
-    <View testID="AccountScreen" style={styles.screen}>
-      <AppBar title="我的帳號" leading={<AppBackButton />} />
+    <ScreenFrame testID="AccountScreen" title="我的帳號">
       {authState.isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="AccountLoading" />
-        </View>
+        <CentredSpinner testID="AccountLoading" />
       ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        >
+        <ScrollBody onRefresh={() => authState.refresh()}>
           {authState.message !== null ? (
             <>
               <MessageCard message={authState.message} />
@@ -236,26 +230,21 @@ export function AccountScreen({
             </>
           ) : null}
           {authState.token === null ? (
-            <SignedOutView authState={authState} />
+            <SignedOutView authState={authState} beginBrowserSignIn={beginBrowserSignIn} />
           ) : (
             <SignedInView authState={authState} pushNotificationService={pushNotificationService} />
           )}
-        </ScrollView>
+        </ScrollBody>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32 + FLOATING_BAR_SPACE },
   gap10: { height: 10 },
   gap14: { height: 14 },
   gap18: { height: 18 },
   cardPadding: { padding: 18 },
-  messageCard: { backgroundColor: '#FFF4E6' },
-  messageText: { color: palette.ink, lineHeight: 22 },
   hero: { borderRadius: 32, padding: 24 },
   heroTitle: { color: 'white', fontWeight: '900' },
   heroText: { marginTop: 10, color: '#FFEBD2', lineHeight: 14 * 1.55 },

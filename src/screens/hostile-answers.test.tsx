@@ -2,13 +2,12 @@ import { act, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
 import type { FetchLike } from '@/core/api-client';
-import { ACCESS_TOKEN_KEY, AuthState } from '@/core/auth-state';
+import { ACCESS_TOKEN_KEY, type AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import {
   PushPermissionState,
   type PushNotificationService,
 } from '@/core/push-notification-service';
-import { createMemoryStore } from '@/platform/secure-store/memory';
 import { reply } from '@/test/fake-backend';
 import { renderScreen } from '@/test/render';
 import { startSession } from '@/test/session';
@@ -20,8 +19,6 @@ import { AnnouncementsScreen } from './portal/announcements-screen';
 import { HomeScreen } from './portal/home-screen';
 import { MainlandNewsScreen } from './portal/mainland-news-screen';
 import { OfficialNewsScreen } from './portal/official-news-screen';
-
-jest.mock('@/root/root-state', () => ({ beginBrowserSignIn: jest.fn(async () => {}) }));
 
 const push = {
   permissionState: async () => PushPermissionState.unavailable,
@@ -136,7 +133,11 @@ const SCREENS: DataScreen[] = [
       },
     },
     render: ({ authState }) => (
-      <AccountScreen authState={authState} pushNotificationService={push} />
+      <AccountScreen
+        authState={authState}
+        pushNotificationService={push}
+        beginBrowserSignIn={async () => {}}
+      />
     ),
     content: ['AccountInfo'],
   },
@@ -180,17 +181,15 @@ function fetchFor(answers: Record<string, object>, hostile: (answer: object) => 
 describe.each(SCREENS)('$name', ({ name, path, answers, render, content }) => {
   test.each(HOSTILE)('with %s shows its content or its error view', async (_case, hostile) => {
     const fetch = fetchFor(answers, hostile);
-    const { api, auth, client } = await startSession('signed in', {
+    // The account screen shows the session, so the session's own check gets the hostile answer.
+    const checked = name === 'AccountScreen';
+    const { api, auth } = await startSession(checked ? 'loading' : 'signed in', {
       fetch,
       user: { name: '霜月' },
+      stored: { [ACCESS_TOKEN_KEY]: 'tok' },
     });
-    // The account screen shows the session, so its own check gets the hostile answer.
-    const authState =
-      name === 'AccountScreen'
-        ? new AuthState(api, client, createMemoryStore({ [ACCESS_TOKEN_KEY]: 'tok' }))
-        : auth;
-    const { screen } = renderScreen(path, () => render({ api, authState }));
-    if (authState !== auth) await act(() => authState.load());
+    const { screen } = renderScreen(path, () => render({ api, authState: auth }));
+    if (checked) await act(() => auth.load());
 
     const shown = () =>
       [...content, 'ErrorView'].filter((id) => screen.queryAllByTestId(id).length > 0);

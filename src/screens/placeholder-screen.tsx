@@ -7,7 +7,7 @@ import { FrontApi } from '@/core/front-api';
 import { PushNotificationService } from '@/core/push-notification-service';
 import { AppBackButton } from '@/widgets/app-back-button';
 import { AppBar } from '@/widgets/app-bar';
-import { FLOATING_BAR_SPACE } from '@/theme/shell-geometry';
+import { BOTTOM_CLEARANCE } from '@/widgets/screen';
 import { AppCard } from '@/widgets/app-card';
 
 const serials = new WeakMap<object, number>();
@@ -62,7 +62,7 @@ export function PlaceholderScreen({ name, args }: { name: string; args: unknown[
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 + FLOATING_BAR_SPACE },
+  content: { padding: 16, paddingBottom: BOTTOM_CLEARANCE },
   card: { padding: 16, gap: 6 },
   title: { fontWeight: '900' },
   note: { marginTop: 8, opacity: 0.7 },

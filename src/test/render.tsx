@@ -1,31 +1,26 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Slot } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { act, renderRouter, screen, type RenderAPI } from 'expo-router/testing-library';
+import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/theme/theme';
-import { BottomSheetHost } from '@/widgets/bottom-sheet-host';
-import { DialogController, DialogHost } from '@/widgets/dialog-host';
-import { SnackBarHost } from '@/widgets/snack-bar-host';
+import { BottomSheetHost, useBottomSheet, type ShowBottomSheet } from '@/widgets/bottom-sheet-host';
+import { DialogHost, useDialog, type ShowDialog } from '@/widgets/dialog-host';
+import { SnackBarHost, useSnackBar, type ShowSnackBar } from '@/widgets/snack-bar-host';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function Providers({
-  children,
-  dialogs = new DialogController(),
-}: {
-  children: ReactNode;
-  dialogs?: DialogController;
-}) {
+export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
-        <DialogHost controller={dialogs}>
+        <DialogHost>
           <SnackBarHost>
             <BottomSheetHost>{children}</BottomSheetHost>
           </SnackBarHost>
@@ -42,11 +37,11 @@ export function Providers({
 export function renderScreen(
   path: string,
   Screen: ComponentType,
-  { otherPaths = [], dialogs }: { otherPaths?: string[]; dialogs?: DialogController } = {},
+  { otherPaths = [] }: { otherPaths?: string[] } = {},
 ) {
   const routes: Record<string, ComponentType> = {
     _layout: () => (
-      <Providers dialogs={dialogs}>
+      <Providers>
         <Slot />
       </Providers>
     ),
@@ -57,4 +52,39 @@ export function renderScreen(
   }
   const result = renderRouter(routes, { initialUrl: path });
   return { ...result, screen };
+}
+
+export interface Hosts {
+  showDialog: ShowDialog;
+  showSnackBar: ShowSnackBar;
+  showBottomSheet: ShowBottomSheet;
+}
+
+function HostsProbe({ onHosts }: { onHosts: (hosts: Hosts) => void }) {
+  const hosts = {
+    showDialog: useDialog(),
+    showSnackBar: useSnackBar(),
+    showBottomSheet: useBottomSheet(),
+  };
+  useEffect(() => {
+    onHosts(hosts);
+  });
+  return null;
+}
+
+/** Renders the providers around nothing and hands back what the hosts' hooks give a screen. */
+export function renderHosts(): Hosts {
+  let found: Hosts | null = null;
+  render(
+    <Providers>
+      <HostsProbe onHosts={(hosts) => (found = hosts)} />
+    </Providers>,
+  );
+  if (!found) throw new Error('the hosts did not mount');
+  return found;
+}
+
+/** Pulls the screen's one pull-to-refresh control and waits for its action to settle. */
+export async function pullToRefresh(view: { UNSAFE_getByType: RenderAPI['UNSAFE_getByType'] }) {
+  await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
 }

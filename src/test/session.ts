@@ -17,12 +17,14 @@ export interface SessionOptions {
   /** The session's message once set up. */
   message?: string | null;
   token?: string;
+  /** Store entries to start with, beside the token of a "signed in" start. */
+  stored?: Record<string, string>;
 }
 
 /**
  * A session, its client and its API, brought to `start` through the session's own operations:
- * "loading" is never loaded; "signed out" loads an empty store; "signed in" loads a stored token
- * whose check answers with `user` (or fails, when `user` is null, so nothing is cached).
+ * "loading" is never loaded; "signed out" loads a store without a token; "signed in" loads a stored
+ * token whose check answers with `user` (or fails, when `user` is null, so nothing is cached).
  */
 export async function startSession(
   start: SessionStart,
@@ -31,6 +33,7 @@ export async function startSession(
     user = null,
     message = null,
     token = 'tok',
+    stored = {},
   }: SessionOptions = {},
 ) {
   let settingUp = true;
@@ -42,8 +45,8 @@ export async function startSession(
     },
   });
   const api = new FrontApi(client);
-  const stored: Record<string, string> = start === 'signed in' ? { [ACCESS_TOKEN_KEY]: token } : {};
-  const auth = new AuthState(api, client, createMemoryStore(stored));
+  const entries = start === 'signed in' ? { [ACCESS_TOKEN_KEY]: token, ...stored } : stored;
+  const auth = new AuthState(api, client, createMemoryStore(entries));
   if (start !== 'loading') {
     await auth.load();
     auth.setMessage(message);

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import type { AppUpdateOffer } from '@/core/app-update-service';
-import { Providers } from '@/test/render';
+import { renderHosts } from '@/test/render';
 
 import { AppUpdateDialog } from './app-update-dialog';
-import { DialogController } from './dialog-host';
 
 const offer: AppUpdateOffer = {
   currentVersionName: '1.2.0',
@@ -20,18 +19,13 @@ const offer: AppUpdateOffer = {
 
 async function showDialog(forceUpdate: boolean) {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const dialogs = new DialogController();
-  render(<Providers dialogs={dialogs}>{null}</Providers>);
+  const { showDialog } = renderHosts();
   let closed = false;
   await act(async () => {
-    void dialogs
-      .show(
-        (close) => <AppUpdateDialog offer={{ ...offer, forceUpdate }} close={() => close()} />,
-        {
-          dismissible: !forceUpdate,
-        },
-      )
-      .then(() => (closed = true));
+    void showDialog(
+      (close) => <AppUpdateDialog offer={{ ...offer, forceUpdate }} close={() => close()} />,
+      { dismissible: !forceUpdate },
+    ).then(() => (closed = true));
   });
   return { open, isClosed: () => closed };
 }

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -20,6 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/theme/theme';
 
+import { hostContext, useHostStack, type HostEntry } from './host-stack';
+
 export interface SheetSizes {
   /** Fractions of the height available inside the safe area. */
   initial: number;
@@ -30,25 +24,20 @@ export interface SheetSizes {
 export const DEFAULT_SHEET_SIZES: SheetSizes = { initial: 0.62, min: 0.32, max: 0.88 };
 
 type Close = (result?: unknown) => void;
-type OpenSheet = <T>(
+export type ShowBottomSheet = <T>(
   render: (close: (result?: T) => void) => ReactNode,
   sizes?: SheetSizes,
 ) => Promise<T | undefined>;
 
-interface OpenedSheet {
+interface SheetRequest {
   render: (close: Close) => ReactNode;
   sizes: SheetSizes;
-  resolve: (result: unknown) => void;
 }
 
-const SheetContext = createContext<OpenSheet | null>(null);
+const [SheetProvider, useSheetContext] = hostContext<ShowBottomSheet>('BottomSheetHost');
 
 /** Opens a modal bottom sheet; resolves with what the sheet closed with (nothing when dismissed). */
-export function useBottomSheet(): OpenSheet {
-  const open = useContext(SheetContext);
-  if (!open) throw new Error('useBottomSheet outside BottomSheetHost');
-  return open;
-}
+export const useBottomSheet: () => ShowBottomSheet = useSheetContext;
 
 /** The nearest size to snap to, or null when the sheet was dragged below its minimum. */
 export function snapFraction(fraction: number, sizes: SheetSizes): number | null {
@@ -59,7 +48,7 @@ export function snapFraction(fraction: number, sizes: SheetSizes): number | null
   );
 }
 
-function DraggableSheet({ sheet, onClose }: { sheet: OpenedSheet; onClose: Close }) {
+function DraggableSheet({ sheet, onClose }: { sheet: SheetRequest; onClose: Close }) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const available = Math.max(0, window.height - insets.top - insets.bottom);
@@ -116,47 +105,31 @@ function DraggableSheet({ sheet, onClose }: { sheet: OpenedSheet; onClose: Close
   );
 }
 
-/** The app's one bottom-sheet host, mounted at the root. */
+/** The app's one bottom-sheet host, mounted at the root; a newer sheet dismisses the shown one. */
 export function BottomSheetHost({ children }: { children: ReactNode }) {
-  const [sheet, setSheet] = useState<OpenedSheet | null>(null);
-  const current = useRef<OpenedSheet | null>(null);
-
-  const close = useCallback<Close>((result) => {
-    const opened = current.current;
-    if (!opened) return;
-    current.current = null;
-    setSheet(null);
-    opened.resolve(result);
-  }, []);
-
-  const open = useCallback<OpenSheet>(
-    (render, sizes = DEFAULT_SHEET_SIZES) =>
-      new Promise((resolve) => {
-        current.current?.resolve(undefined);
-        const opened: OpenedSheet = {
-          render: render as (close: Close) => ReactNode,
-          sizes,
-          resolve: resolve as (result: unknown) => void,
-        };
-        current.current = opened;
-        setSheet(opened);
-      }),
-    [],
+  const stack = useHostStack<SheetRequest>(true);
+  const [show] = useState(
+    (): ShowBottomSheet =>
+      (render, sizes = DEFAULT_SHEET_SIZES) =>
+        stack.show({ render: render as (close: Close) => ReactNode, sizes }),
   );
+  const sheet: HostEntry<SheetRequest> | undefined = stack.entries[0];
 
   return (
-    <SheetContext.Provider value={open}>
+    <SheetProvider value={show}>
       {children}
       <Modal
-        visible={sheet !== null}
+        visible={sheet !== undefined}
         transparent
         animationType="slide"
-        onRequestClose={() => close()}
+        onRequestClose={() => sheet?.close()}
         statusBarTranslucent
       >
-        {sheet ? <DraggableSheet sheet={sheet} onClose={close} /> : null}
+        {sheet ? (
+          <DraggableSheet key={sheet.id} sheet={sheet.request} onClose={sheet.close} />
+        ) : null}
       </Modal>
-    </SheetContext.Provider>
+    </SheetProvider>
   );
 }
 

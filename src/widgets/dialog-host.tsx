@@ -1,7 +1,7 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { Notifier } from '@/core/notifier';
+import { hostContext, useHostStack } from './host-stack';
 
 export interface DialogOptions {
   /** A tap outside and the back gesture close it. */
@@ -10,82 +10,45 @@ export interface DialogOptions {
 
 type Close = (result?: unknown) => void;
 
-interface OpenDialog {
-  id: number;
+export type ShowDialog = <T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options?: DialogOptions,
+) => Promise<T | undefined>;
+
+interface DialogRequest {
   render: (close: Close) => ReactNode;
   options: DialogOptions;
-  close: Close;
 }
 
-/** The app's one dialog stack; a dialog resolves with what it closed with. */
-export class DialogController extends Notifier {
-  private stack: OpenDialog[] = [];
-  private nextId = 1;
+const [DialogProvider, useDialogContext] = hostContext<ShowDialog>('DialogHost');
 
-  get dialogs(): readonly OpenDialog[] {
-    return this.stack;
-  }
+/** Opens a dialog over the shown ones; resolves with what it closed with (nothing when dismissed). */
+export const useDialog: () => ShowDialog = useDialogContext;
 
-  show<T>(
-    render: (close: (result?: T) => void) => ReactNode,
-    options: DialogOptions = { dismissible: true },
-  ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const dialog: OpenDialog = {
-        id: this.nextId++,
-        render: render as (close: Close) => ReactNode,
-        options,
-        close: (result) => {
-          if (!this.stack.includes(dialog)) return;
-          this.stack = this.stack.filter((open) => open !== dialog);
-          this.notifyListeners();
-          resolve(result as T | undefined);
-        },
-      };
-      this.stack = [...this.stack, dialog];
-      this.notifyListeners();
-    });
-  }
-}
-
-const DialogContext = createContext<DialogController | null>(null);
-
-export function useDialogs(): DialogController {
-  const controller = useContext(DialogContext);
-  if (!controller) throw new Error('useDialogs outside DialogHost');
-  return controller;
-}
-
-export function DialogHost({
-  controller,
-  children,
-}: {
-  controller: DialogController;
-  children: ReactNode;
-}) {
-  const dialogs = useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.dialogs,
+/** The app's one dialog stack, mounted at the root. */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const stack = useHostStack<DialogRequest>(false);
+  const [show] = useState(
+    (): ShowDialog =>
+      (render, options = { dismissible: true }) =>
+        stack.show({ render: render as (close: Close) => ReactNode, options }),
   );
   return (
-    <DialogContext.Provider value={controller}>
+    <DialogProvider value={show}>
       {children}
       <Portal>
-        {dialogs.map((dialog) => (
+        {stack.entries.map(({ id, request, close }) => (
           <Dialog
-            key={dialog.id}
+            key={id}
             visible
-            dismissable={dialog.options.dismissible}
-            dismissableBackButton={dialog.options.dismissible}
-            onDismiss={() => dialog.close()}
+            dismissable={request.options.dismissible}
+            dismissableBackButton={request.options.dismissible}
+            onDismiss={() => close()}
           >
-            {dialog.render(dialog.close)}
+            {request.render(close)}
           </Dialog>
         ))}
       </Portal>
-    </DialogContext.Provider>
+    </DialogProvider>
   );
 }

@@ -1,35 +1,43 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
-type ShowSnackBar = (message: string) => void;
+import { hostContext, useHostStack } from './host-stack';
 
-const SnackBarContext = createContext<ShowSnackBar | null>(null);
+/** Resolves when the message leaves: its time is up, or a newer message replaced it. */
+export type ShowSnackBar = (message: string, durationMs?: number) => Promise<void>;
 
-/** Shows a message in the app's one snack bar; a newer message replaces the shown one. */
-export function useSnackBar(): ShowSnackBar {
-  const show = useContext(SnackBarContext);
-  if (!show) throw new Error('useSnackBar outside SnackBarHost');
-  return show;
+interface SnackBarRequest {
+  message: string;
+  durationMs?: number;
 }
 
+const [SnackBarProvider, useSnackBarContext] = hostContext<ShowSnackBar>('SnackBarHost');
+
+/** Shows a message in the app's one snack bar; a newer message replaces the shown one. */
+export const useSnackBar: () => ShowSnackBar = useSnackBarContext;
+
 export function SnackBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  const [show] = useState<ShowSnackBar>(
-    () => (text: string) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 })),
+  const stack = useHostStack<SnackBarRequest>(true);
+  const [show] = useState(
+    (): ShowSnackBar => async (message, durationMs) =>
+      void (await stack.show({ message, durationMs })),
   );
+  const shown = stack.entries[0];
+  const last = stack.last;
   return (
-    <SnackBarContext.Provider value={show}>
+    <SnackBarProvider value={show}>
       {children}
       <Portal>
         <Snackbar
-          key={message?.id}
-          visible={message !== null}
-          onDismiss={() => setMessage(null)}
+          key={last?.id}
+          visible={shown !== undefined}
+          duration={last?.request.durationMs}
+          onDismiss={() => shown?.close()}
           testID="SnackBar"
         >
-          {message?.text ?? ''}
+          {last?.request.message ?? ''}
         </Snackbar>
       </Portal>
-    </SnackBarContext.Provider>
+    </SnackBarProvider>
   );
 }

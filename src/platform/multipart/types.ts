@@ -1,3 +1,5 @@
+import type { PickedMedia } from '@/platform/media-picker/types';
+
 export interface MultipartTextPart {
   name: string;
   value: string;
@@ -5,11 +7,9 @@ export interface MultipartTextPart {
   utf8: boolean;
 }
 
-export interface MultipartFilePart {
+/** A file under the form field `name`: the media picker's file, path and name as picked. */
+export interface MultipartFilePart extends PickedMedia {
   name: string;
-  fileName: string;
-  /** A local file path, as the media picker returns it. */
-  path: string;
 }
 
 export interface MultipartBody {

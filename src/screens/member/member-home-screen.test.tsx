@@ -1,6 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 
+import { ACCESS_TOKEN_KEY } from '@/core/auth-state';
 import {
   PushPermissionState,
   type PushNotificationService,
@@ -33,13 +34,19 @@ const member = {
 };
 
 /** A session and the API over one fake backend; `answers` are the dashboard's, in turn. */
-async function backend(answers: (() => Response)[], signedIn = true) {
-  const dashboardCalls: string[] = [];
+async function backend(
+  answers: (() => Response)[],
+  signedIn = true,
+  stored: Record<string, string> = {},
+) {
+  const dashboardCalls: { call: string; authorization: string | null }[] = [];
   const { api, auth } = await startSession(signedIn ? 'signed in' : 'loading', {
+    stored,
     fetch: async (url, init) => {
       const path = new URL(url).pathname;
       if (path !== DASHBOARD) return new Response('{}');
-      dashboardCalls.push(`${init?.method ?? 'GET'} ${path}`);
+      const authorization = new Headers(init?.headers).get('authorization');
+      dashboardCalls.push({ call: `${init?.method ?? 'GET'} ${path}`, authorization });
       return answers[Math.min(dashboardCalls.length, answers.length) - 1]();
     },
   });
@@ -81,7 +88,9 @@ describe('MemberHomeScreen', () => {
     ['no key', undefined, null],
     ['the text "3"', '3', '未讀通知 3'],
   ])('an unread count of %s', async (_, count, chip) => {
-    const { screen } = show(await backend([ok({ user: member, unread_notifications_count: count })]));
+    const { screen } = show(
+      await backend([ok({ user: member, unread_notifications_count: count })]),
+    );
     await settle();
     expect(screen.queryByText(/^未讀通知/)?.props.children ?? null).toBe(chip);
   });
@@ -112,17 +121,22 @@ describe('MemberHomeScreen', () => {
     expect(screen.getByTestId('ActionGrid')).toBeTruthy();
   });
 
-  test('the request goes out once while the session loads, and is not shown signed out', async () => {
-    const session = await backend([ok({ user: member })], false);
-    const { screen } = show(session);
-    await settle();
-    expect(screen.getByTestId('AuthGateLoading')).toBeTruthy();
-    expect(session.dashboardCalls).toEqual([`GET ${DASHBOARD}`]);
-    await act(() => session.auth.load());
-    expect(screen.getByText('請先登入會員。')).toBeTruthy();
-    expect(screen.queryByTestId('MemberSummaryCard')).toBeNull();
-    expect(session.dashboardCalls).toHaveLength(1);
-  });
+  test.each([
+    ['a stored session', { [ACCESS_TOKEN_KEY]: 'tok' }, 'Bearer tok', 'MemberSummaryCard'],
+    ['no stored session', {}, null, 'AuthGateSignedOut'],
+  ])(
+    'built while the session loads, with %s: one request, once loading ends',
+    async (_, stored, authorization, shown) => {
+      const session = await backend([ok({ user: member })], false, stored);
+      const { screen } = show(session);
+      await settle();
+      expect(screen.getByTestId('AuthGateLoading')).toBeTruthy();
+      expect(session.dashboardCalls).toEqual([]);
+      await act(() => session.auth.load());
+      expect(session.dashboardCalls).toEqual([{ call: `GET ${DASHBOARD}`, authorization }]);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+    },
+  );
 
   test.each([
     ['會員資料', '/member/profile'],

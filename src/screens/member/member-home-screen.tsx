@@ -8,14 +8,14 @@ import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
 import type { PushNotificationService } from '@/core/push-notification-service';
-import { useRequest } from '@/core/use-request';
 import { palette, type AppTheme } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppChip } from '@/widgets/app-chip';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 import { NotificationPermissionCard } from '@/widgets/notification-permission-card';
+import { RequestBody } from '@/widgets/screen';
 
-import { AuthGate, MEMBER_SCREENS, MemberList, RequestBody } from './member-frame';
+import { AuthGate, MEMBER_SCREENS, MemberList, useMemberRequest } from './member-frame';
 
 export interface MemberAction {
   readonly title: string;
@@ -120,7 +120,7 @@ export function MemberHomeScreen({
   authState: AuthState;
   pushNotificationService: PushNotificationService;
 }) {
-  const future = useRequest(() => api.memberDashboard());
+  const future = useMemberRequest(authState, () => api.memberDashboard());
   const reload = () => future.replace();
 
   const content = (answer: JsonObject) => {

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { FrontApi } from '@/core/front-api';
@@ -8,15 +8,9 @@ import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { FilledButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
+import { RequestBody, ScreenFrame, ScrollBody } from '@/widgets/screen';
 
-import {
-  InfoChips,
-  PortalFrame,
-  RequestBody,
-  detailDate,
-  open,
-  useBottomClearance,
-} from './portal-shared';
+import { InfoChips, detailDate, open } from './portal-shared';
 
 function DetailContent({ detail }: { detail: AnnouncementDetail }) {
   const body = detail.contentText === '' ? detail.excerpt : detail.contentText;
@@ -58,30 +52,23 @@ function DetailContent({ detail }: { detail: AnnouncementDetail }) {
 
 export function AnnouncementDetailScreen({ api, id }: { api: FrontApi; id: number }) {
   const request = useRequest(() => api.announcement(id));
-  const bottom = useBottomClearance();
-  const refresh = () => request.replace();
 
   return (
-    <PortalFrame testID="AnnouncementDetailScreen" title="公告詳情">
-      <RequestBody state={request.state} onRetry={() => void refresh()}>
+    <ScreenFrame testID="AnnouncementDetailScreen" title="公告詳情">
+      <RequestBody request={request}>
         {(detail) => (
-          <ScrollView
-            contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
-            alwaysBounceVertical
-            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-          >
+          <ScrollBody onRefresh={() => request.replace()}>
             <DetailContent detail={detail} />
-          </ScrollView>
+          </ScrollBody>
         )}
       </RequestBody>
-    </PortalFrame>
+    </ScreenFrame>
   );
 }
 
 const BODY_SIZE = 16;
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingTop: 12 },
   gap10: { height: 10 },
   gap18: { height: 18 },
   gap22: { height: 22 },

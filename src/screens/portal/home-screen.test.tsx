@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
 import { linkOpener } from '@/platform/link-opener';
 import { fakeBackend, later, reply, type FakeAnswer } from '@/test/fake-backend';
-import { renderScreen } from '@/test/render';
+import { pullToRefresh, renderScreen } from '@/test/render';
 
 import { HomeScreen, homeGap, instagramCardWidth, relativeInstagramDate } from './home-screen';
 
@@ -72,7 +72,7 @@ const post = (n: number, extra: object = {}) => ({
 async function showHome(answers: Record<string, FakeAnswer>, otherPaths: string[] = []) {
   const backend = fakeBackend(answers);
   const rendered = renderScreen('/', () => <HomeScreen api={backend.api} />, { otherPaths });
-  await waitFor(() => expect(rendered.screen.queryByTestId('PortalLoading')).toBeNull());
+  await waitFor(() => expect(rendered.screen.queryByTestId('RequestLoading')).toBeNull());
   return { ...backend, screen: rendered.screen };
 }
 
@@ -100,8 +100,7 @@ describe('HomeScreen requests', () => {
     // Pull-to-refresh settles with the home answer, while the new feed request still runs.
     feed = later();
     backend.answers[HOME] = () => reply(502, { message: '閘道逾時' });
-    const list = screen.UNSAFE_getByProps({ refreshing: false });
-    await act(async () => list.props.onRefresh());
+    await pullToRefresh(screen);
     expect(screen.getByText('HTTP 502 /front-app/home: 閘道逾時')).toBeTruthy();
     expect(paths(backend.requests())).toEqual([HOME, HOME, FEED, HOME, FEED]);
 

@@ -1,16 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,9 +24,10 @@ import { argbToCss, palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppTextButton, FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
+import { RequestBody, ScrollBody, TextCard } from '@/widgets/screen';
 import { SectionHeader } from '@/widgets/section-header';
 
-import { BOTTOM_BAR_CLEARANCE, RequestBody, linkAction, open } from './portal-shared';
+import { linkAction, open } from './portal-shared';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -67,16 +60,6 @@ export function relativeInstagramDate(time: Date, now: Date = new Date()): strin
   if (hours >= 1) return `${hours} 小時前`;
   const minutes = Math.trunc(elapsed / MINUTE);
   return minutes < 1 ? '剛剛' : `${minutes} 分鐘前`;
-}
-
-/** A promise that settles once `open` is called; holds the feed back until the content shows. */
-function useGate() {
-  const [gate] = useState(() => {
-    let open: () => void = () => {};
-    const promise = new Promise<void>((resolve) => (open = resolve));
-    return { promise, open };
-  });
-  return gate;
 }
 
 // ---- Hero ----
@@ -163,11 +146,7 @@ function SectionMessage({ message }: { message: string }) {
     <View testID="SectionMessage">
       <SectionHeader title="IG 動態" />
       <View style={styles.gap10} />
-      <AppCard>
-        <View style={styles.messagePadding}>
-          <Text style={styles.messageText}>{message}</Text>
-        </View>
-      </AppCard>
+      <TextCard message={message} />
     </View>
   );
 }
@@ -536,29 +515,18 @@ function Section({
 function HomeContent({
   home,
   feed,
-  onFirstBuild,
   onRefresh,
 }: {
   home: HomeData;
   feed: RequestState<InstagramFeedData>;
-  onFirstBuild: () => void;
   onRefresh: () => Promise<void>;
 }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const gap = { height: homeGap(width) };
 
-  useEffect(() => onFirstBuild(), [onFirstBuild]);
-
   return (
-    <ScrollView
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: 20 + insets.top, paddingBottom: BOTTOM_BAR_CLEARANCE + insets.bottom },
-      ]}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-    >
+    <ScrollBody contentContainerStyle={{ paddingTop: 20 + insets.top }} onRefresh={onRefresh}>
       <HeroCard home={home} />
       <View style={gap} />
       <InstagramSection state={feed} screenWidth={width} />
@@ -586,15 +554,14 @@ function HomeContent({
           <HistoryTile key={index} item={item} />
         ))}
       </Section>
-    </ScrollView>
+    </ScrollBody>
   );
 }
 
 export function HomeScreen({ api }: { api: FrontApi }) {
   const home = useRequest(() => api.home());
   // The feed is asked for once the home content is first built, then lives beside it.
-  const contentBuilt = useGate();
-  const feed = useRequest(() => contentBuilt.promise.then(() => api.instagramFeed()));
+  const feed = useRequest(() => api.instagramFeed(), { hold: home.state.status !== 'done' });
 
   const refresh = () => {
     const homeDone = home.replace();
@@ -604,15 +571,8 @@ export function HomeScreen({ api }: { api: FrontApi }) {
 
   return (
     <View testID="HomeScreen" style={styles.fill}>
-      <RequestBody state={home.state} onRetry={() => void home.replace()}>
-        {(data) => (
-          <HomeContent
-            home={data}
-            feed={feed.state}
-            onFirstBuild={contentBuilt.open}
-            onRefresh={refresh}
-          />
-        )}
+      <RequestBody request={home}>
+        {(data) => <HomeContent home={data} feed={feed.state} onRefresh={refresh} />}
       </RequestBody>
     </View>
   );
@@ -622,7 +582,6 @@ const translucentWhite = (percent: number) => argbToCss(0xffffffff, percent);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20 },
   gap6: { height: 6 },
   gap9: { height: 9 },
   gap10: { height: 10 },
@@ -664,8 +623,6 @@ const styles = StyleSheet.create({
   whiteOutline: { borderColor: palette.white },
 
   sectionSpinner: { padding: 28, alignItems: 'center', justifyContent: 'center' },
-  messagePadding: { padding: 18 },
-  messageText: { color: palette.ink, lineHeight: 22 },
 
   post: { boxShadow: `0px 2px 8px ${argbToCss(0xff7a4b23, 10)}` },
   postHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 6 },

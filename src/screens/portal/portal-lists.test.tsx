@@ -1,10 +1,11 @@
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
+import { RefreshControl } from 'react-native';
 
 import type { FrontApi } from '@/core/front-api';
 import { linkOpener } from '@/platform/link-opener';
 import { fakeBackend, reply, type FakeAnswer } from '@/test/fake-backend';
-import { renderScreen } from '@/test/render';
+import { pullToRefresh, renderScreen } from '@/test/render';
 
 import { AnnouncementDetailScreen } from './announcement-detail-screen';
 import { AnnouncementsScreen } from './announcements-screen';
@@ -25,12 +26,8 @@ async function show(
 ) {
   const backend = fakeBackend(answers);
   const rendered = renderScreen(path, () => <Screen api={backend.api} />, { otherPaths });
-  await waitFor(() => expect(rendered.screen.queryByTestId('PortalLoading')).toBeNull());
+  await waitFor(() => expect(rendered.screen.queryByTestId('RequestLoading')).toBeNull());
   return { ...backend, screen: rendered.screen };
-}
-
-async function pullToRefresh(screen: Awaited<ReturnType<typeof show>>['screen']) {
-  await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
 }
 
 const filteredLists = [
@@ -197,7 +194,7 @@ describe('OfficialNewsScreen', () => {
       '/front-app/official-news': { data: [] },
     });
     expect(screen.getByText('目前沒有官方新聞。')).toBeTruthy();
-    expect(screen.UNSAFE_queryByProps({ refreshing: false })).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   });
 
   test('cards open their article; one without an address does nothing', async () => {

@@ -1,36 +1,18 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatLocal } from '@/core/dates';
 import { openAppLink } from '@/core/link-launcher';
-import { errorText, useRequest, type PendingRequest, type RequestState } from '@/core/use-request';
+import { useRequest, type PendingRequest } from '@/core/use-request';
 import { palette } from '@/theme/theme';
-import { AppBackButton } from '@/widgets/app-back-button';
-import { AppBar } from '@/widgets/app-bar';
 import { AppCard } from '@/widgets/app-card';
 import { AppChip } from '@/widgets/app-chip';
-import { FLOATING_BAR_SPACE, RAIL_CLEARANCE } from '@/theme/shell-geometry';
-import { FilledButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
+import { ListBody, RequestBody, ScreenFrame } from '@/widgets/screen';
 
-// The portal's screen pattern: one request per screen, three render states, chip rows, the
-// filtered list screen, the news card, link opening and the list date forms. Every portal
-// screen builds on these.
-
-/** Space kept under the last content for the floating bottom bar. */
-export const BOTTOM_BAR_CLEARANCE = 32 + FLOATING_BAR_SPACE;
+// The portal's own parts of the screen pattern: the filtered request and list screen, chip
+// rows, the news card, link opening and the list date forms. The rest is the screen kit.
 
 /** Opens a link in the in-app browser or another app; a link that fails is dropped. */
 export async function open(link: string): Promise<void> {
@@ -50,87 +32,6 @@ export function listDate(date: Date | null): string {
 /** "yyyy.MM.dd HH:mm" in local time, as details show dates; empty when there is none. */
 export function detailDate(date: Date | null): string {
   return date === null ? '' : formatLocal(date, 'yyyy.MM.dd HH:mm');
-}
-
-/** Bottom padding of a scrolling body, clear of the floating bottom bar. */
-export function useBottomClearance(): number {
-  return BOTTOM_BAR_CLEARANCE + useSafeAreaInsets().bottom;
-}
-
-/** Rows built beyond the visible area: about 1,200 on each side, in screen heights. */
-export function useListWindowSize(): number {
-  const { height } = useWindowDimensions();
-  return Math.max(3, Math.ceil(1 + (2 * 1200) / Math.max(height, 1)));
-}
-
-export function EmptyCard({ message, testID = 'EmptyCard' }: { message: string; testID?: string }) {
-  return (
-    <AppCard testID={testID}>
-      <View style={styles.emptyPadding}>
-        <Text style={styles.emptyText}>{message}</Text>
-      </View>
-    </AppCard>
-  );
-}
-
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.errorView} testID="ErrorView">
-      <View style={styles.errorColumn}>
-        <Text style={styles.errorText}>{message}</Text>
-        <View style={styles.gap16} />
-        <FilledButton style={styles.retry} onPress={onRetry}>
-          重試
-        </FilledButton>
-      </View>
-    </View>
-  );
-}
-
-/** The platform's own spinner: it animates off the JS thread. */
-export function CentredSpinner() {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator testID="PortalLoading" size="large" color={palette.primary} />
-    </View>
-  );
-}
-
-/** A portal page with its own app bar and back button. */
-export function PortalFrame({
-  testID,
-  title,
-  children,
-}: {
-  testID: string;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <View testID={testID} style={styles.fill}>
-      <AppBar title={title} leading={<AppBackButton />} />
-      <View style={styles.fill}>{children}</View>
-    </View>
-  );
-}
-
-/**
- * The render rule: the spinner while the request runs (also after a refresh, so older
- * content is not kept), the error view with the failure's text, else the content.
- */
-export function RequestBody<T>({
-  state,
-  onRetry,
-  children,
-}: {
-  state: RequestState<T>;
-  onRetry: () => void;
-  children: (data: T) => ReactNode;
-}) {
-  if (state.status === 'loading') return <CentredSpinner />;
-  if (state.status === 'error')
-    return <ErrorView message={errorText(state.error)} onRetry={onRetry} />;
-  return <>{children(state.data)}</>;
 }
 
 export interface FilteredRequest<F, T> {
@@ -235,15 +136,12 @@ export function FilteredListScreen<D extends { items: readonly unknown[] }>({
   renderItem: (item: D['items'][number]) => ReactElement;
 }) {
   const { request, filter, select } = useFilteredRequest<string | null, D>(null, load);
-  const bottom = useBottomClearance();
-  const windowSize = useListWindowSize();
-  const refresh = () => request.replace();
 
   return (
-    <PortalFrame testID={testID} title={title}>
-      <RequestBody state={request.state} onRetry={() => void request.replace()}>
+    <ScreenFrame testID={testID} title={title}>
+      <RequestBody request={request}>
         {(data) => (
-          <FlatList
+          <ListBody
             data={data.items}
             keyExtractor={keyExtractor}
             renderItem={({ item }) => renderItem(item)}
@@ -258,15 +156,12 @@ export function FilteredListScreen<D extends { items: readonly unknown[] }>({
                 <View style={styles.gap14} />
               </>
             }
-            ListEmptyComponent={<EmptyCard message={emptyMessage} />}
-            contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
-            alwaysBounceVertical
-            windowSize={windowSize}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+            emptyMessage={emptyMessage}
+            onRefresh={() => request.replace()}
           />
         )}
       </RequestBody>
-    </PortalFrame>
+    </ScreenFrame>
   );
 }
 
@@ -313,25 +208,8 @@ export function NewsCard({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyPadding: { padding: 18 },
-  emptyText: { color: palette.ink, lineHeight: 22 },
-  // The centred text keeps clear of the floating shortcut rail at the right edge.
-  errorView: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 24,
-    paddingHorizontal: RAIL_CLEARANCE,
-  },
-  errorColumn: { alignItems: 'center' },
-  errorText: { textAlign: 'center', color: palette.ink, lineHeight: 22 },
-  gap16: { height: 16 },
-  retry: { alignSelf: 'center' },
   chipRow: { flexDirection: 'row', gap: 8 },
   infoChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  list: { paddingHorizontal: 20, paddingTop: 12 },
   cardPadding: { padding: 14 },
   gap8: { height: 8 },
   gap12: { height: 12 },

@@ -1,0 +1,19 @@
+export {
+  BOTTOM_CLEARANCE,
+  ListBody,
+  ScrollBody,
+  useBottomClearance,
+  useListWindowSize,
+  type ListBodyProps,
+  type ScrollBodyProps,
+} from './bodies';
+export { ScreenFrame } from './screen-frame';
+export {
+  CentredEmptyCard,
+  CentredSpinner,
+  EmptyCard,
+  ErrorView,
+  RequestBody,
+  TextCard,
+  type TextCardProps,
+} from './states';
