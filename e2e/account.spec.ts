@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_TOKEN, recordedRequests, screenshot, seedStore, expect, test } from './support';
+import {
+  openSignedIn,
+  overrideAnswers,
+  recordedRequests,
+  screenshot,
+  setScenario,
+  signInWithDiscord,
+  expect,
+  test,
+} from './support';
 
 const dialog = (page: Page) => page.getByTestId('AppUpdateDialog');
 
@@ -13,16 +22,9 @@ test('sign in from the account screen, see the profile, link LINE, sign out', as
   await expect(page.getByText('登入後開啟會員功能')).toBeVisible();
   await screenshot(page, 'account-signed-out');
 
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: '使用 Discord 登入' }).click();
-  const signIn = await popup;
-  expect(new URL(signIn.url()).search).toBe(
-    '?from=app&app_redirect=tarnwick%3A%2F%2Fauth%2Fdiscord',
-  );
-  await signIn.getByRole('button', { name: '授權並回到 App' }).click();
+  const signInPage = await signInWithDiscord(page);
+  expect(new URL(signInPage).search).toBe('?from=app&app_redirect=tarnwick%3A%2F%2Fauth%2Fdiscord');
 
-  const view = page.getByTestId('SignedInView');
-  await expect(view).toBeVisible();
   await expect(page.getByTestId('ProfileCard')).toContainText('霜月・灰燼守望');
   await expect(page.getByTestId('AccountInfo')).toContainText('TW-88231045');
   await expect(page.getByTestId('AccountInfo')).toContainText('咒術師');
@@ -47,9 +49,10 @@ test('a stored session shows the profile; a rejected confirmation keeps it with 
   page,
   request,
 }) => {
-  await request.post('/__demo/scenario', { data: { meStatus: 401 } });
-  await seedStore(page, { front_app_access_token: DEMO_TOKEN });
-  await page.goto('/account');
+  await overrideAnswers(request, {
+    'GET /api/front-app/auth/me': { status: 401, body: { message: '伺服器維護中' } },
+  });
+  await openSignedIn(page, '/account');
   await expect(page.getByTestId('SignedInView')).toBeVisible();
   await expect(page.getByTestId('MessageCard')).toHaveText(
     '暫時無法向伺服器確認登入狀態，App 會保留本機登入。',
@@ -58,7 +61,7 @@ test('a stored session shows the profile; a rejected confirmation keeps it with 
 });
 
 test('an optional update can be put off', async ({ page, request }) => {
-  await request.post('/__demo/scenario', { data: { appVersion: 'optional' } });
+  await setScenario(request, { variants: ['optional-update'] });
   await page.goto('/');
   await expect(dialog(page)).toBeVisible();
   await expect(page.getByText('有新版 APP 可以更新')).toBeVisible();
@@ -71,7 +74,7 @@ test('an optional update can be put off', async ({ page, request }) => {
 });
 
 test('a forced update cannot be dismissed', async ({ page, request }) => {
-  await request.post('/__demo/scenario', { data: { appVersion: 'forced' } });
+  await setScenario(request, { variants: ['forced-update'] });
   await page.goto('/');
   await expect(page.getByText('需要更新 APP')).toBeVisible();
   await expect(dialog(page)).toContainText('最新版本：3+3');

@@ -2,9 +2,9 @@ import { ROUTE_TABLE } from '../src/root/route-table';
 import {
   DEMO_TOKEN,
   navigateInApp,
+  openSignedIn,
   recordedRequests,
   screenshot,
-  seedStore,
   expect,
   test,
 } from './support';
@@ -75,8 +75,7 @@ test('an unknown path shows the not-found page', async ({ page }) => {
 });
 
 test('a stored token is confirmed with the backend at start', async ({ page, request }) => {
-  await seedStore(page, { front_app_access_token: `  ${DEMO_TOKEN}  ` });
-  await page.goto('/member/profile');
+  await openSignedIn(page, '/member/profile', `  ${DEMO_TOKEN}  `);
   await expect(page.getByTestId('MemberProfileScreen')).toBeVisible();
   await expect
     .poll(async () =>

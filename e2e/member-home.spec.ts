@@ -1,29 +1,17 @@
-import type { Page } from '@playwright/test';
-
 import {
   DEMO_TOKEN,
   navigateInApp,
+  openSignedIn,
+  overrideAnswers,
   recordedRequests,
   resetBackend,
   screenshot,
-  seedStore,
+  signInWithDiscord,
   expect,
   test,
 } from './support';
 
 const DASHBOARD = '/api/front-app/member/dashboard';
-
-/** Signs in with the account screen's Discord button on the demo backend's fake page. */
-async function signInFromAccountScreen(page: Page) {
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: '使用 Discord 登入' }).click();
-  const signIn = await popup;
-  await signIn.getByRole('button', { name: '授權並回到 App' }).click();
-  await expect(page.getByTestId('SignedInView')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('front_app_access_token')))
-    .toBe(DEMO_TOKEN);
-}
 
 test('signed out, "/member" asks to sign in; signed in, it shows the home and its tiles', async ({
   page,
@@ -39,7 +27,7 @@ test('signed out, "/member" asks to sign in; signed in, it shows the home and it
   await home.getByText('前往登入').click();
   await expect(page).toHaveURL(/\/account$/);
   await expect(page.getByTestId('AccountScreen')).toBeVisible();
-  await signInFromAccountScreen(page);
+  await signInWithDiscord(page);
 
   await navigateInApp(page, '/member');
   const summary = home.getByTestId('MemberSummaryCard');
@@ -77,11 +65,10 @@ test('a failed dashboard shows the error view; "重試" brings the home back', a
   page,
   request,
 }) => {
-  await seedStore(page, { front_app_access_token: DEMO_TOKEN });
-  await resetBackend(request, {
-    overrides: { [`GET ${DASHBOARD}`]: { status: 500, body: { message: '會員服務維護中' } } },
+  await overrideAnswers(request, {
+    [`GET ${DASHBOARD}`]: { status: 500, body: { message: '會員服務維護中' } },
   });
-  await page.goto('/member');
+  await openSignedIn(page, '/member');
   const home = page.getByTestId('MemberHomeScreen');
   await expect(
     home.getByText(`HTTP 500 /front-app/member/dashboard: 會員服務維護中`),
@@ -89,21 +76,69 @@ test('a failed dashboard shows the error view; "重試" brings the home back', a
   await expect(home.getByTestId('ActionGrid')).toHaveCount(0);
   await screenshot(page, 'member-home-error');
 
-  await resetBackend(request);
+  await overrideAnswers(request, {});
   await home.getByText('重試').click();
   await expect(home.getByTestId('MemberSummaryCard').getByText('霜月・灰燼守望')).toBeVisible();
   await expect(home.getByTestId('ActionGrid').getByText('兌換中心')).toBeVisible();
+});
+
+test('what an action changed shows after a reload, until the demo backend is reset', async ({
+  page,
+  request,
+}) => {
+  const summary = page.getByTestId('MemberSummaryCard');
+  /** Loads the app afresh on the account screen, then opens the member home within it. */
+  async function expectOnReload(name: string, profession: string, unread: string | null) {
+    await page.goto('/account');
+    await expect(page.getByTestId('ProfileCard')).toContainText(name);
+    await expect(page.getByTestId('AccountInfo')).toContainText(profession);
+    await navigateInApp(page, '/member');
+    await expect(summary.getByText(name)).toBeVisible();
+    await expect(summary.getByText(profession)).toBeVisible();
+    if (unread) await expect(summary.getByText(unread)).toBeVisible();
+    else await expect(summary.getByText(/未讀通知/)).toHaveCount(0);
+  }
+
+  await openSignedIn(page, '/account');
+  await expectOnReload('霜月・灰燼守望', '咒術師', '未讀通知 3');
+
+  const profile = {
+    name: '霜華',
+    game_role_id: 'TW-88231045',
+    game_profession: '祭司',
+    game_gender: 'female',
+    statusMessage: '今晚九點團本集合，記得帶藥水！',
+    pictureUrl: '',
+    show_in_sponsor_rank: true,
+    identity_tag_guild: true,
+    identity_tag_club: false,
+  };
+  for (const [method, path, data] of [
+    ['POST', '/api/front-app/member/notifications/read-all', {}],
+    ['PUT', '/api/front-app/member/profile', profile],
+  ] as const) {
+    const answer = await request.fetch(path, {
+      method,
+      data,
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+    });
+    expect(answer.ok(), path).toBe(true);
+  }
+  await expectOnReload('霜華・灰燼守望', '祭司', null);
+  await screenshot(page, 'member-home-after-actions');
+
+  await resetBackend(request);
+  await expectOnReload('霜月・灰燼守望', '咒術師', '未讀通知 3');
 });
 
 test('a reload on "/member" with a stored session shows the home; each first request has the token', async ({
   page,
   request,
 }) => {
-  await seedStore(page, { front_app_access_token: DEMO_TOKEN });
+  await openSignedIn(page, '/member');
   const home = page.getByTestId('MemberHomeScreen');
   for (const visit of ['open', 'reload']) {
-    if (visit === 'open') await page.goto('/member');
-    else await page.reload();
+    if (visit === 'reload') await page.reload();
     await expect(home.getByTestId('MemberSummaryCard').getByText('霜月・灰燼守望')).toBeVisible();
     await expect(home.getByTestId('ErrorView')).toHaveCount(0);
   }

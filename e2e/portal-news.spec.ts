@@ -1,15 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, recordedRequests, screenshot, test } from './support';
+import { expect, overrideAnswers, recordedRequests, screenshot, test } from './support';
 
 const API = '/api/front-app';
-
-type Override = { status?: number; body: unknown };
-
-/** Replaces answers of the demo backend, by "GET /api/..." key. */
-async function override(request: APIRequestContext, overrides: Record<string, Override>) {
-  await request.post('/__demo/scenario', { data: { overrides } });
-}
 
 async function requestsTo(request: APIRequestContext, path: string) {
   return (await recordedRequests(request)).filter((r) => r.path === path);
@@ -60,7 +53,7 @@ test.describe('home', () => {
   });
 
   test('empty lists and an empty feed', async ({ page, request }) => {
-    await override(request, {
+    await overrideAnswers(request, {
       [`GET ${API}/home`]: {
         body: { data: { hero: { kicker: '灰燼守望', title: '歡迎來到灰燼守望', subtitle: '' } } },
       },
@@ -85,7 +78,7 @@ test.describe('home', () => {
     page,
     request,
   }) => {
-    await override(request, {
+    await overrideAnswers(request, {
       [`GET ${API}/home`]: { status: 500, body: { message: '伺服器維護中' } },
       [`GET ${API}/instagram-feed`]: { status: 502, body: { message: 'Instagram 權杖過期' } },
     });
@@ -95,7 +88,7 @@ test.describe('home', () => {
     await screenshot(page, 'portal-home-error');
     expect(await requestsTo(request, `${API}/instagram-feed`)).toHaveLength(0);
 
-    await override(request, {
+    await overrideAnswers(request, {
       [`GET ${API}/instagram-feed`]: { status: 502, body: { message: 'Instagram 權杖過期' } },
     });
     await home.getByText('重試').click();
@@ -158,7 +151,7 @@ test.describe('announcements', () => {
   });
 
   test('a failed detail, then retry', async ({ page, request }) => {
-    await override(request, {
+    await overrideAnswers(request, {
       [`GET ${API}/announcements/302`]: { status: 500, body: { message: '資料庫忙碌中' } },
     });
     await page.goto('/announcements/302');
@@ -167,7 +160,7 @@ test.describe('announcements', () => {
       detail.getByText('HTTP 500 /front-app/announcements/302: 資料庫忙碌中'),
     ).toBeVisible();
     await screenshot(page, 'portal-announcement-detail-error');
-    await override(request, {});
+    await overrideAnswers(request, {});
     await detail.getByText('重試').click();
     await expect(detail.getByText('四月十五日例行維護')).toBeVisible();
   });
@@ -239,14 +232,14 @@ test.describe('empty and failed lists', () => {
 
   for (const list of lists) {
     test(`${list.name}: the empty sentence`, async ({ page, request }) => {
-      await override(request, { [`GET ${API}${list.path}`]: { body: list.empty } });
+      await overrideAnswers(request, { [`GET ${API}${list.path}`]: { body: list.empty } });
       await page.goto(list.path);
       await expect(page.getByTestId(list.screen).getByText(list.sentence)).toBeVisible();
       await screenshot(page, `portal-${list.name}-empty`);
     });
 
     test(`${list.name}: the error and retry`, async ({ page, request }) => {
-      await override(request, {
+      await overrideAnswers(request, {
         [`GET ${API}${list.path}`]: {
           status: 503,
           body: { message: '伺服器維護中，請稍後再試。' },
@@ -258,7 +251,7 @@ test.describe('empty and failed lists', () => {
         screen.getByText(`HTTP 503 /front-app${list.path}: 伺服器維護中，請稍後再試。`),
       ).toBeVisible();
       await screenshot(page, `portal-${list.name}-error`);
-      await override(request, {});
+      await overrideAnswers(request, {});
       await screen.getByText('重試').click();
       await expect(screen.getByText(list.content)).toBeVisible();
     });

@@ -76,10 +76,19 @@ test('cancelling on the fake page signs nothing in', async ({ page, request }) =
 });
 
 test('a sign-in link posted from another origin is ignored', async ({ page, request }) => {
+  // The app's clock is driven by the test, so the link gets its full handling time at once.
+  await page.clock.install();
+  await page.reload();
+  await expect(page.getByTestId('AccountScreen')).toBeVisible();
   // Same server, another origin: "localhost" is not the web base's "127.0.0.1".
   const other = await openSignInPage(
     page,
     `http://localhost:${new URL(page.url()).port}${SIGN_IN_PAGE}`,
+  );
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  // A listener added after the app's own hears the message once the app has seen it.
+  const delivered = page.evaluate(
+    () => new Promise<void>((done) => window.addEventListener('message', () => done())),
   );
   await other.evaluate((token) => {
     window.opener.postMessage(
@@ -87,7 +96,10 @@ test('a sign-in link posted from another origin is ignored', async ({ page, requ
       '*',
     );
   }, DEMO_TOKEN);
-  await page.waitForTimeout(500);
+  await delivered;
+  // Far more than the frame and the 150 ms a handled link waits.
+  await page.clock.runFor(2_000);
+
   expect(await stored(page, ACCESS_TOKEN_KEY)).toBeNull();
   expect(await stored(page, PENDING_SIGN_IN_KEY)).not.toBeNull();
   const me = (await recordedRequests(request)).filter((r) => r.path === '/api/front-app/auth/me');

@@ -12,12 +12,27 @@ export interface RecordedRequest {
   body: string;
 }
 
-export async function resetBackend(
-  request: APIRequestContext,
-  scenario: Record<string, unknown> = {},
-) {
+export interface Scenario {
+  /** Data variants of the demo backend's store (e2e/demo-backend/store.mjs). */
+  variants?: string[];
+  /** Fixed answers by "METHOD /api/path". */
+  overrides?: Record<string, { status?: number; body?: unknown }>;
+}
+
+/** Sets the demo backend's scenario; a variant or key it does not know fails the test. */
+export async function setScenario(request: APIRequestContext, scenario: Scenario) {
+  const answer = await request.post('/__demo/scenario', { data: scenario });
+  if (!answer.ok()) throw new Error(`scenario refused: ${await answer.text()}`);
+}
+
+/** Replaces answers of the demo backend, by "GET /api/..." key; {} clears them. */
+export const overrideAnswers = (request: APIRequestContext, overrides: Scenario['overrides']) =>
+  setScenario(request, { overrides });
+
+/** A fresh store and no scenario, then the given one. */
+export async function resetBackend(request: APIRequestContext, scenario: Scenario = {}) {
   await request.post('/__demo/reset');
-  if (Object.keys(scenario).length > 0) await request.post('/__demo/scenario', { data: scenario });
+  if (Object.keys(scenario).length > 0) await setScenario(request, scenario);
 }
 
 /** Every test starts on a fresh demo backend: default scenario, no recorded requests. */
@@ -35,11 +50,41 @@ export async function recordedRequests(request: APIRequestContext): Promise<Reco
   return (await request.get('/__demo/requests')).json();
 }
 
+const ACCESS_TOKEN_KEY = 'front_app_access_token';
+
 /** Seeds the web store before the app starts. */
-export async function seedStore(page: Page, entries: Record<string, string>) {
+async function seedStore(page: Page, entries: Record<string, string>) {
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, entries);
+}
+
+/** Opens `path` in an app that starts with a stored token, as after an earlier sign-in. */
+export async function openSignedIn(page: Page, path: string, token = DEMO_TOKEN) {
+  await seedStore(page, { [ACCESS_TOKEN_KEY]: token });
+  await page.goto(path);
+}
+
+/**
+ * Signs in as a user does: the account screen's Discord button, then approval on the demo
+ * backend's fake Discord page. Opens the account screen unless it is showing. Gives the address
+ * of the sign-in page.
+ */
+export async function signInWithDiscord(page: Page): Promise<string> {
+  const account = page.getByTestId('AccountScreen');
+  if (!(await account.isVisible())) await page.goto('/account');
+  await expect(account).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: '使用 Discord 登入' }).click();
+  const signIn = await popup;
+  await expect(signIn.getByTestId('fake-discord-sign-in')).toBeVisible();
+  const address = signIn.url();
+  await signIn.getByRole('button', { name: '授權並回到 App' }).click();
+  await expect(page.getByTestId('SignedInView')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate((key) => window.localStorage.getItem(key), ACCESS_TOKEN_KEY))
+    .toBe(DEMO_TOKEN);
+  return address;
 }
 
 /** Client-side navigation, keeping the running app and its services. */

@@ -1,6 +1,11 @@
 // Everything CI checks, in order; stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
+import { demoPort, exitIfPortTaken } from '../e2e/demo-backend/port.mjs';
+
+// The browser tests serve on DEMO_PORT: say so now rather than after the slow steps.
+await exitIfPortTaken(demoPort());
+
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],

@@ -1,13 +1,18 @@
-// Endpoint answers beyond the session and app endpoints: [method, path or RegExp, handler].
-// Every GET answers from the fixtures; every change answers with a Chinese "message".
-// A test can replace any answer through the scenario:
-//   POST /__demo/scenario {"overrides": {"GET /api/front-app/home": {"status": 500, "body": {...}}}}
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// The app's endpoints: { method, pattern, answer, signedIn } rows, answered from the store.
+// Reads serve the store as it is now; a change route edits it and answers with a Chinese
+// "message", so a reload shows what the change did.
+//
+// A stateful route:
+//   change('POST', `${MEMBER}/things/(\\d+)/done`, '已完成。', ({ store, params }) => {
+//     const thing = find(store.centre.things, params[0]);
+//     if (!thing) return notFound('找不到這個項目。');
+//     thing.done = true;
+//   });
+// An answer gets { query, params, body, files, store, signedIn }; it returns the JSON to send,
+// a Reply for another status, or (for a change) nothing or extra keys beside the message.
+import { newId } from './store.mjs';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-const fixture = (name) => JSON.parse(readFileSync(join(here, 'fixtures', name), 'utf8'));
+export const DEMO_TOKEN = 'demo-member-token';
 
 const API = '/api/front-app';
 const MEMBER = `${API}/member`;
@@ -18,7 +23,7 @@ const WORLD = `${MEMBER}/game-world`;
 /** An anchored pattern; "(\\d+)" and "([^/]+)" groups become the handler's params. */
 const path = (source) => new RegExp(`^${source}$`);
 
-class Reply {
+export class Reply {
   constructor(status, body) {
     this.status = status;
     this.body = body;
@@ -26,6 +31,16 @@ class Reply {
 }
 
 const notFound = (message) => new Reply(404, { message });
+/** A refused change: 422 with the message, and the field errors when given. */
+const refuse = (message, errors) => new Reply(422, errors ? { message, errors } : { message });
+
+const now = () => new Date().toISOString();
+const find = (items, id) => items.find((item) => String(item.id) === String(id));
+const removeWhere = (items, test) => {
+  const index = items.findIndex(test);
+  return index < 0 ? null : items.splice(index, 1)[0];
+};
+const text = (value) => (typeof value === 'string' ? value.trim() : '');
 
 /** The first page of a list with its pagination meta. */
 function firstPage(items, perPage, extra = {}, total = items.length) {
@@ -72,46 +87,46 @@ function calendarWeeks(year, month, events) {
   return weeks;
 }
 
-export function catalogueRoutes({ send, requireMember, state }) {
-  const member = fixture('member.json');
-  const portal = fixture('portal.json');
-  const centre = fixture('member-centre.json');
-  const rewards = fixture('rewards.json');
-  const cups = fixture('tournaments.json');
-  const world = fixture('game-world.json');
+const isUnread = (notification) => text(notification.read_at) === '';
 
+const BOUNTY_LABELS = {
+  open: '招募中',
+  in_progress: '進行中',
+  completed: '已完成',
+  cancelled: '已取消',
+  failed: '未完成',
+};
+
+export function catalogueRoutes() {
   const rows = [];
 
-  /** One row; `answer` gets the query, the path params and the JSON body. */
+  /** One row; `answer` gets the request's context (see the top of this file). */
   function route(method, pattern, answer, { signedIn = false } = {}) {
-    const matcher = typeof pattern === 'string' ? path(pattern) : pattern;
-    rows.push([
-      method,
-      matcher,
-      (req, res, body) => {
-        const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-        const override = state.scenario.overrides?.[`${method} ${url.pathname}`];
-        if (override) return send(res, override.status ?? 200, override.body ?? {});
-        if (signedIn && !requireMember(req, res)) return;
-        let params;
-        let json = {};
-        try {
-          params = matcher.exec(url.pathname).slice(1).map(decodeURIComponent);
-          if (body && req.headers['content-type'] === 'application/json') json = JSON.parse(body);
-        } catch {
-          return send(res, 400, { message: '請求格式不正確。' });
-        }
-        const result = answer({ query: url.searchParams, params, body: json });
-        if (result instanceof Reply) return send(res, result.status, result.body);
-        return send(res, 200, result);
-      },
-    ]);
+    rows.push({ method, pattern: path(pattern), answer, signedIn });
   }
   const get = (pattern, answer) => route('GET', pattern, answer);
   const memberGet = (pattern, answer) => route('GET', pattern, answer, { signedIn: true });
-  /** A change by a signed-in member, answered with its message (and extra keys). */
-  const change = (method, pattern, message, extra = () => ({})) =>
-    route(method, pattern, (request) => ({ message, ...extra(request) }), { signedIn: true });
+  /** A change by a signed-in member: `apply` edits the store, and may refuse with a Reply. */
+  const change = (method, pattern, message, apply = () => {}) =>
+    route(
+      method,
+      pattern,
+      (request) => {
+        const result = apply(request);
+        return result instanceof Reply ? result : { message, ...result };
+      },
+      { signedIn: true },
+    );
+
+  // ---- Session, version manifest and push registration ----
+
+  memberGet(`${API}/auth/me`, ({ store }) => ({
+    data: { user: store.member, token_type: 'Bearer' },
+  }));
+  route('POST', `${API}/auth/logout`, () => ({ message: '已登出。' }));
+  get(`${API}/app-version`, ({ store }) => store.appVersion);
+  change('POST', `${MEMBER}/push-tokens/register`, '已登記推播裝置。');
+  change('POST', `${MEMBER}/push-tokens/unregister`, '已取消推播裝置。');
 
   // ---- Public portal ----
 
@@ -131,31 +146,35 @@ export function catalogueRoutes({ send, requireMember, state }) {
       'vote_ends_at',
       'web_url',
     ]);
-  const historyItems = portal.guildCalendarEvents
-    .filter((event) => typeof event.id === 'number')
-    .map((event) => ({
-      id: event.id,
-      title: event.title,
-      category_label: event.type_label ?? event.category_label ?? '',
-      summary: event.content_text ?? event.summary ?? '',
-      image_url: event.image_url,
-      happened_at: `2026-03-${pad(event.day)}T${event.time ?? '00:00'}:00+08:00`,
-      web_url: event.web_url,
-      source: event.source,
-    }));
+  const historyItems = (portal) =>
+    portal.guildCalendarEvents
+      .filter((event) => typeof event.id === 'number')
+      .map((event) => ({
+        id: event.id,
+        title: event.title,
+        category_label: event.type_label ?? event.category_label ?? '',
+        summary: event.content_text ?? event.summary ?? '',
+        image_url: event.image_url,
+        happened_at: `2026-03-${pad(event.day)}T${event.time ?? '00:00'}:00+08:00`,
+        web_url: event.web_url,
+        source: event.source,
+      }));
+  /** What a signed-in member sees of a wall: nothing by members they blocked. */
+  const unblocked = (items, { store, signedIn }) =>
+    signedIn ? items.filter((item) => !store.blockedUserIds.includes(item.user?.id)) : items;
 
-  get(`${API}/home`, () => ({
+  get(`${API}/home`, ({ store: { portal, cups } }) => ({
     data: {
       site: portal.site,
       hero: portal.hero,
       announcements: portal.announcements.slice(0, 3).map(announcementItem),
       official_news: portal.officialNews.slice(0, 3),
       tournaments: cups.tournaments.slice(0, 4).map(tournamentItem),
-      guild_history: historyItems,
+      guild_history: historyItems(portal),
     },
   }));
   // A post with "published_minutes_ago" is dated that long before the request.
-  get(`${API}/instagram-feed`, () => ({
+  get(`${API}/instagram-feed`, ({ store: { portal } }) => ({
     ...portal.instagram,
     data: portal.instagram.data.map(({ published_minutes_ago: ago, ...post }) =>
       ago === undefined
@@ -163,29 +182,29 @@ export function catalogueRoutes({ send, requireMember, state }) {
         : { ...post, published_at: new Date(Date.now() - ago * 60_000).toISOString() },
     ),
   }));
-  get(`${API}/announcements`, ({ query }) => {
+  get(`${API}/announcements`, ({ query, store: { portal } }) => {
     const category = query.get('category');
     const items = portal.announcements.filter((a) => !category || a.category_slug === category);
     return firstPage(items.map(announcementItem), 20, {
       categories: portal.announcementCategories,
     });
   });
-  get(`${API}/announcements/(\\d+)`, ({ params }) => {
-    const item = portal.announcements.find((a) => a.id === Number(params[0]));
+  get(`${API}/announcements/(\\d+)`, ({ params, store: { portal } }) => {
+    const item = find(portal.announcements, params[0]);
     return item ? { data: without(item, ['category_slug']) } : notFound('找不到這則公告。');
   });
-  get(`${API}/official-news`, () => firstPage(portal.officialNews, 20));
-  get(`${API}/mainland-news`, ({ query }) => {
+  get(`${API}/official-news`, ({ store: { portal } }) => firstPage(portal.officialNews, 20));
+  get(`${API}/mainland-news`, ({ query, store: { portal } }) => {
     const category = query.get('category');
     const items = portal.mainlandNews.filter((n) => !category || n.category === category);
     return firstPage(items, 20, { categories: portal.mainlandNewsCategories });
   });
-  get(`${API}/gameplay`, ({ query }) => {
+  get(`${API}/gameplay`, ({ query, store: { portal } }) => {
     const category = query.get('category');
     const items = portal.gameplay.filter((a) => !category || a.category.slug === category);
     return firstPage(items.map(articleItem), 20, { categories: portal.gameplayCategories });
   });
-  get(`${API}/gameplay/([^/]+)`, ({ params }) => {
+  get(`${API}/gameplay/([^/]+)`, ({ params, store: { portal } }) => {
     const article = portal.gameplay.find((a) => a.slug === params[0]);
     if (!article) return notFound('找不到這篇攻略。');
     const related = article.related
@@ -193,7 +212,7 @@ export function catalogueRoutes({ send, requireMember, state }) {
       .map(articleItem);
     return { data: { ...article, related } };
   });
-  get(`${API}/bounties`, ({ query }) => {
+  get(`${API}/bounties`, ({ query, store: { portal } }) => {
     const [category, status] = [query.get('category'), query.get('status')];
     const items = portal.bounties.filter(
       (b) => (!category || b.category === category) && (!status || b.status === status),
@@ -203,16 +222,13 @@ export function catalogueRoutes({ send, requireMember, state }) {
       statuses: portal.bountyStatuses,
     });
   });
-  get(`${API}/guild-members`, () =>
+  get(`${API}/guild-members`, ({ store: { portal } }) =>
     firstPage(portal.guildMembers, 30, {}, portal.guildMembersTotal),
   );
-  get(`${API}/guild-calendar`, ({ query }) => {
+  get(`${API}/guild-calendar`, ({ query, store: { portal } }) => {
     const match = /^(\d{4})-(\d{2})$/.exec(query.get('month') ?? '');
     if (!match || Number(match[2]) < 1 || Number(match[2]) > 12) {
-      return new Reply(422, {
-        message: '月份格式不正確。',
-        errors: { month: ['月份必須是 YYYY-MM 格式。'] },
-      });
+      return refuse('月份格式不正確。', { month: ['月份必須是 YYYY-MM 格式。'] });
     }
     const [year, month] = [Number(match[1]), Number(match[2])];
     return {
@@ -222,135 +238,718 @@ export function catalogueRoutes({ send, requireMember, state }) {
       },
     };
   });
-  get(`${API}/legal/terms`, () => portal.legalTerms);
-  change('POST', `${MEMBER}/legal/terms/accept`, '已同意服務條款。');
-  get(`${API}/photos`, () => firstPage(portal.photos, 30));
-  get(`${API}/videos`, () =>
+  get(`${API}/legal/terms`, ({ store: { portal } }) => portal.legalTerms);
+  change('POST', `${MEMBER}/legal/terms/accept`, '已同意服務條款。', ({ store }) => {
+    store.portal.legalTerms.data.accepted_at = now();
+  });
+  get(`${API}/photos`, (request) => firstPage(unblocked(request.store.portal.photos, request), 30));
+  get(`${API}/videos`, (request) =>
     firstPage(
-      portal.videos.map((video) => pick(video, ['id', 'title', 'user'])),
+      unblocked(request.store.portal.videos, request).map((video) =>
+        pick(video, ['id', 'title', 'user']),
+      ),
       20,
     ),
   );
-  get(`${API}/videos/(\\d+)`, ({ params }) => {
-    const video = portal.videos.find((v) => v.id === Number(params[0]));
+  get(`${API}/videos/(\\d+)`, ({ params, store: { portal } }) => {
+    const video = find(portal.videos, params[0]);
     return video ? { data: video } : notFound('找不到這部影片。');
   });
-  route('POST', `${API}/videos/(\\d+)/comments`, () => ({ message: '留言已送出。' }));
-  change('POST', `${MEMBER}/blocked-users`, '已封鎖這位會員，之後不會再看到他的內容。');
+  route('POST', `${API}/videos/(\\d+)/comments`, ({ params, body, store, signedIn }) => {
+    const video = find(store.portal.videos, params[0]);
+    if (!video) return notFound('找不到這部影片。');
+    const content = text(body.content);
+    if (content === '') return refuse('請輸入留言內容。', { content: ['留言內容不能空白。'] });
+    video.comments.push({
+      user_name: signedIn ? store.member.name : '訪客',
+      content,
+      created_at: now(),
+    });
+    return { message: '留言已送出。' };
+  });
+  change(
+    'POST',
+    `${MEMBER}/blocked-users`,
+    '已封鎖這位會員，之後不會再看到他的內容。',
+    ({ body, store }) => {
+      const id = Number(body.blocked_user_id);
+      if (!Number.isInteger(id) || id <= 0) return refuse('找不到這位會員。');
+      if (!store.blockedUserIds.includes(id)) store.blockedUserIds.push(id);
+    },
+  );
   change('POST', `${MEMBER}/content-reports`, '已收到檢舉，我們會盡快處理。');
 
   // ---- Tournaments ----
 
-  const cup = (id) => cups.tournaments.find((t) => t.id === Number(id));
-  get(`${API}/tournaments`, () => firstPage(cups.tournaments.map(tournamentItem), 20));
-  get(`${API}/tournaments/(\\d+)`, ({ params }) => {
-    const found = cup(params[0]);
+  get(`${API}/tournaments`, ({ store }) =>
+    firstPage(store.cups.tournaments.map(tournamentItem), 20),
+  );
+  get(`${API}/tournaments/(\\d+)`, ({ params, store: { cups } }) => {
+    const found = find(cups.tournaments, params[0]);
     return found
       ? { data: { ...found, user_state: cups.publicUserState } }
       : notFound('找不到這場賽事。');
   });
-  memberGet(TOURNAMENT, ({ params }) => {
-    const found = cup(params[0]);
-    return found ? { data: found } : notFound('找不到這場賽事。');
+  memberGet(TOURNAMENT, ({ params, store }) => {
+    const found = find(store.cups.tournaments, params[0]);
+    if (!found) return notFound('找不到這場賽事。');
+    const state = found.user_state;
+    // Universal points are the member's, shared by every tournament.
+    return state && 'remaining_universal_points' in state
+      ? {
+          data: {
+            ...found,
+            user_state: {
+              ...state,
+              remaining_universal_points: store.member.universal_vote_points,
+            },
+          },
+        }
+      : { data: found };
   });
-  change('POST', `${TOURNAMENT}/register`, '報名成功！開賽前會通知你。');
-  change('DELETE', `${TOURNAMENT}/register`, '已取消報名。');
-  change('POST', `${TOURNAMENT}/vote`, '投票成功，感謝參與！');
-  change('POST', `${TOURNAMENT}/messages`, '留言已送出。');
-  change('POST', `${TOURNAMENT}/messages/(\\d+)/react`, '已送出你的反應。');
-  change('DELETE', `${TOURNAMENT}/messages/(\\d+)`, '留言已刪除。');
-  change('DELETE', `${TOURNAMENT}/entry`, '作品已刪除，可以重新投稿。');
-  change('POST', `${TOURNAMENT}/photo-entry`, '作品已上傳，祝你得獎！');
-  change('POST', `${TOURNAMENT}/director-entry`, '影片已上傳，轉檔完成後會公開。');
-  change('POST', `${TOURNAMENT}/photo-entry/ai-effect`, 'AI 生圖任務已建立。', () => ({
-    job_uuid: 'demo-ai-job-1',
-    limit_info: {
-      remaining_count: 2,
-      window_usage_count: 1,
-      total_usage_count: 4,
-      quota_type: 'daily',
+
+  /**
+   * A tournament change: finds the tournament and its member state, refuses when `allowed`
+   * (a user_state flag) is not set, and otherwise runs `apply`.
+   */
+  const cupChange = (method, pattern, message, allowed, apply) =>
+    change(method, pattern, message, (request) => {
+      const cup = find(request.store.cups.tournaments, request.params[0]);
+      if (!cup) return notFound('找不到這場賽事。');
+      const state = cup.user_state ?? {};
+      if (allowed && !state[allowed]) {
+        return refuse(text(state.submit_entry_block_reason) || '目前無法進行這個操作。');
+      }
+      return apply({ ...request, cup, state });
+    });
+  const setEntryState = (state, hasEntry) =>
+    Object.assign(state, {
+      has_entry: hasEntry,
+      can_delete_entry: hasEntry,
+      can_submit_entry: !hasEntry,
+      submit_entry_block_reason: hasEntry ? '你已經投稿過了，刪除後才能重新投稿。' : '',
+    });
+  /** The member's new entry, also listed in the records. */
+  function addEntry({ store, cup, state }, entry) {
+    cup.entries ??= [];
+    cup.entries.push({
+      id: newId(store),
+      user_name: store.member.name,
+      vote_count: 0,
+      is_mine: true,
+      my_vote_types: [],
+      ...entry,
+    });
+    store.centre.records.data.photo_entries.unshift({
+      title: cup.title,
+      caption: entry.caption,
+      vote_count: 0,
+      uploaded_at: now(),
+    });
+    setEntryState(state, true);
+  }
+
+  cupChange(
+    'POST',
+    `${TOURNAMENT}/register`,
+    '報名成功！開賽前會通知你。',
+    'can_register',
+    ({ store, cup, state }) => {
+      Object.assign(state, { is_registered: true, can_register: false, can_unregister: true });
+      cup.participants_count += 1;
+      // The member may already be listed, as in the fixtures.
+      const name = store.member.name;
+      if (cup.participants && !cup.participants.some((p) => p.user_name === name)) {
+        cup.participants.push({ user_name: name, is_seed: false, registered_at: now() });
+      }
+      const records = store.centre.records.data.tournaments;
+      if (!records.some((record) => record.title === cup.title)) {
+        records.unshift({
+          title: cup.title,
+          status: cup.status,
+          registered_at: now(),
+          final_rank: null,
+        });
+      }
     },
-  }));
-  memberGet(`${TOURNAMENT}/photo-entry/ai-effect-jobs/([^/]+)`, ({ params }) => ({
-    status: 'succeeded',
-    data: {
-      job_uuid: params[1],
-      status: 'succeeded',
-      result_image_url: '/demo-assets/scene-lantern-night.svg',
+  );
+  cupChange(
+    'DELETE',
+    `${TOURNAMENT}/register`,
+    '已取消報名。',
+    'can_unregister',
+    ({ store, cup, state }) => {
+      Object.assign(state, { is_registered: false, can_register: true, can_unregister: false });
+      cup.participants_count = Math.max(0, cup.participants_count - 1);
+      if (cup.participants) removeWhere(cup.participants, (p) => p.user_name === store.member.name);
+      removeWhere(store.centre.records.data.tournaments, (r) => r.title === cup.title);
     },
-  }));
-  change('POST', `${TOURNAMENT}/photo-entry/from-ai-job`, 'AI 作品已上傳，祝你得獎！');
+  );
+  cupChange(
+    'POST',
+    `${TOURNAMENT}/vote`,
+    '投票成功，感謝參與！',
+    'can_vote',
+    ({ body, store, cup, state }) => {
+      const entries = cup.entries ?? [];
+      const normal = Array.isArray(body.entry_ids) ? body.entry_ids.map(Number) : [];
+      const universal = Object.entries(body.universal_votes ?? {}).map(([id, points]) => [
+        Number(id),
+        Number(points),
+      ]);
+      const points = universal.reduce((sum, [, n]) => sum + n, 0);
+      const voted = [...normal, ...universal.map(([id]) => id)];
+      if (voted.length === 0) return refuse('請先選擇要投票的作品。');
+      if (voted.some((id) => !entries.some((e) => e.id === id && !e.is_mine))) {
+        return refuse('只能投給其他會員的作品。');
+      }
+      if (normal.length > (state.remaining_normal_votes ?? 0)) return refuse('一般票不足。');
+      if (universal.some(([, n]) => !Number.isInteger(n) || n < 1)) {
+        return refuse('萬能點數必須是正整數。');
+      }
+      if (points > store.member.universal_vote_points) return refuse('萬能點數不足。');
+      for (const id of normal) {
+        const entry = find(entries, id);
+        entry.vote_count += 1;
+        entry.my_vote_types.push('normal');
+      }
+      for (const [id, n] of universal) {
+        const entry = find(entries, id);
+        entry.vote_count += n;
+        if (!entry.my_vote_types.includes('universal')) entry.my_vote_types.push('universal');
+      }
+      state.remaining_normal_votes -= normal.length;
+      state.used_normal_votes = (state.used_normal_votes ?? 0) + normal.length;
+      store.member.universal_vote_points -= points;
+    },
+  );
+  cupChange('POST', `${TOURNAMENT}/messages`, '留言已送出。', null, ({ body, store, cup }) => {
+    const content = text(body.content);
+    if (content === '') return refuse('請輸入留言內容。', { content: ['留言內容不能空白。'] });
+    cup.messages ??= [];
+    cup.messages.push({
+      id: newId(store),
+      user_name: store.member.name,
+      content,
+      created_at: now(),
+      can_delete: true,
+      reply_to_message_id: Number(body.reply_to_message_id ?? 0),
+      reaction_counts: { like: 0, happy: 0, angry: 0 },
+      my_reactions: [],
+    });
+  });
+  cupChange(
+    'POST',
+    `${TOURNAMENT}/messages/(\\d+)/react`,
+    '已送出你的反應。',
+    null,
+    ({ body, params, cup }) => {
+      const message = find(cup.messages ?? [], params[1]);
+      if (!message) return notFound('找不到這則留言。');
+      const reaction = body.reaction_type;
+      if (!(reaction in message.reaction_counts)) return refuse('不支援這個反應。');
+      // A second press takes the reaction back.
+      const mine = message.my_reactions.includes(reaction);
+      message.reaction_counts[reaction] += mine ? -1 : 1;
+      message.my_reactions = mine
+        ? message.my_reactions.filter((r) => r !== reaction)
+        : [...message.my_reactions, reaction];
+    },
+  );
+  cupChange('DELETE', `${TOURNAMENT}/messages/(\\d+)`, '留言已刪除。', null, ({ params, cup }) => {
+    const message = find(cup.messages ?? [], params[1]);
+    if (!message) return notFound('找不到這則留言。');
+    if (!message.can_delete) return new Reply(403, { message: '只能刪除自己的留言。' });
+    removeWhere(cup.messages, (m) => m === message);
+  });
+  cupChange(
+    'DELETE',
+    `${TOURNAMENT}/entry`,
+    '作品已刪除，可以重新投稿。',
+    'can_delete_entry',
+    ({ store, cup, state }) => {
+      removeWhere(cup.entries ?? [], (e) => e.is_mine);
+      removeWhere(store.centre.records.data.photo_entries, (r) => r.title === cup.title);
+      setEntryState(state, false);
+    },
+  );
+  cupChange(
+    'POST',
+    `${TOURNAMENT}/photo-entry`,
+    '作品已上傳，祝你得獎！',
+    'can_submit_entry',
+    (request) => {
+      if (!request.files.entry_image) return refuse('請選擇要上傳的照片。');
+      addEntry(request, {
+        entry_type: 'photo',
+        image_url: '/demo-assets/scene-bamboo-dawn.svg',
+        caption: text(request.body.entry_caption),
+      });
+    },
+  );
+  cupChange(
+    'POST',
+    `${TOURNAMENT}/director-entry`,
+    '影片已上傳，轉檔完成後會公開。',
+    'can_submit_entry',
+    (request) => {
+      if (!request.files.entry_video) return refuse('請選擇要上傳的影片。');
+      addEntry(request, {
+        entry_type: 'director',
+        image_url: '',
+        caption: text(request.body.entry_caption),
+        video: {
+          title: text(request.body.entry_title),
+          youtube_url: '',
+          upload_status: 'processing',
+        },
+      });
+    },
+  );
+  cupChange(
+    'POST',
+    `${TOURNAMENT}/photo-entry/ai-effect`,
+    'AI 生圖任務已建立。',
+    null,
+    ({ files, store }) => {
+      if (!files.reference_image) return refuse('請選擇參考照片。');
+      const uuid = `demo-ai-job-${newId(store)}`;
+      store.aiJobs[uuid] = {
+        job_uuid: uuid,
+        status: 'succeeded',
+        result_image_url: '/demo-assets/scene-lantern-night.svg',
+      };
+      const used = Object.keys(store.aiJobs).length;
+      return {
+        job_uuid: uuid,
+        limit_info: {
+          remaining_count: Math.max(0, 3 - used),
+          window_usage_count: used,
+          total_usage_count: used + 3,
+          quota_type: 'daily',
+        },
+      };
+    },
+  );
+  memberGet(`${TOURNAMENT}/photo-entry/ai-effect-jobs/([^/]+)`, ({ params, store }) => {
+    const job = store.aiJobs[params[1]];
+    return job ? { status: job.status, data: job } : notFound('找不到這個生圖任務。');
+  });
+  cupChange(
+    'POST',
+    `${TOURNAMENT}/photo-entry/from-ai-job`,
+    'AI 作品已上傳，祝你得獎！',
+    'can_submit_entry',
+    (request) => {
+      const job = request.store.aiJobs[request.body.job_uuid];
+      if (job?.status !== 'succeeded') return refuse('生圖任務尚未完成。');
+      addEntry(request, {
+        entry_type: 'photo',
+        image_url: job.result_image_url,
+        caption: text(request.body.entry_caption),
+      });
+    },
+  );
 
   // ---- Member home, profile, records and notifications ----
 
-  memberGet(`${MEMBER}/dashboard`, () => ({ data: { user: member, ...centre.dashboard } }));
-  change('PUT', `${MEMBER}/profile`, '個人資料已更新。', () => ({ data: { user: member } }));
-  memberGet(`${MEMBER}/records`, () => centre.records);
-  memberGet(`${MEMBER}/notifications`, () => firstPage(centre.notifications, 30));
-  memberGet(`${MEMBER}/notifications/([^/]+)`, ({ params }) => {
-    const found = centre.notifications.find((n) => n.id === params[0]);
-    return found ? { data: found } : notFound('找不到這則通知。');
+  memberGet(`${MEMBER}/dashboard`, ({ store }) => ({
+    data: {
+      user: store.member,
+      unread_notifications_count: store.centre.notifications.filter(isUnread).length,
+      ...store.centre.dashboard,
+    },
+  }));
+  change('PUT', `${MEMBER}/profile`, '個人資料已更新。', ({ body, store }) => {
+    const member = store.member;
+    const name = text(body.name);
+    if (name === '') return refuse('資料驗證失敗。', { name: ['請填寫遊戲名稱。'] });
+    // The display name carries the game name in front.
+    if (member.display_name?.startsWith(member.name)) {
+      member.display_name = name + member.display_name.slice(member.name.length);
+    }
+    const fields = {
+      name,
+      game_role_id: body.game_role_id,
+      game_profession: body.game_profession,
+      game_gender: body.game_gender,
+      status_message: body.statusMessage,
+      picture_url: body.pictureUrl === '' ? null : body.pictureUrl,
+      show_in_sponsor_rank: body.show_in_sponsor_rank,
+      identity_tag_guild: body.identity_tag_guild,
+      identity_tag_club: body.identity_tag_club,
+    };
+    for (const [key, value] of Object.entries(fields)) if (value !== undefined) member[key] = value;
+    const tagged = member.identity_tag_guild || member.identity_tag_club;
+    member.require_profile_setup = !(
+      text(member.name) &&
+      text(member.game_role_id) &&
+      text(member.game_profession) &&
+      tagged
+    );
+    member.require_identity_tag_setup = !tagged;
+    return { data: { user: member } };
   });
-  change('POST', `${MEMBER}/notifications/read-all`, '已將全部通知標為已讀。');
+  memberGet(`${MEMBER}/records`, ({ store }) => store.centre.records);
+  memberGet(`${MEMBER}/notifications`, ({ store }) => firstPage(store.centre.notifications, 30));
+  // Opening a notification marks it read.
+  memberGet(`${MEMBER}/notifications/([^/]+)`, ({ params, store }) => {
+    const found = store.centre.notifications.find((n) => n.id === params[0]);
+    if (!found) return notFound('找不到這則通知。');
+    if (isUnread(found)) found.read_at = now();
+    return { data: found };
+  });
+  change('POST', `${MEMBER}/notifications/read-all`, '已將全部通知標為已讀。', ({ store }) => {
+    for (const notification of store.centre.notifications.filter(isUnread)) {
+      notification.read_at = now();
+    }
+  });
 
   // ---- Rewards centre ----
 
-  memberGet(REWARDS, () => rewards);
-  change('POST', `${REWARDS}/cancel/(\\d+)`, '已取消兌換申請。');
-  change('POST', `${REWARDS}/confirm/(\\d+)`, '已確認收件，謝謝！');
-  change('POST', `${REWARDS}/manual-apply/(\\d+)`, '已送出申請，請等待審核。');
-  change('POST', `${REWARDS}/transfer/cancel/(\\d+)`, '已取消贈送。');
+  /** A rewards change on one of the member's orders. */
+  const orderChange = (pattern, message, apply) =>
+    change('POST', pattern, message, (request) => {
+      const order = find(request.store.rewards.reward_orders, request.params[0]);
+      return order ? apply({ ...request, order }) : notFound('找不到這筆獎勵。');
+    });
+  const lockOrder = (rewards, id, status) => {
+    if (!rewards.locked_qualification_order_ids.includes(id)) {
+      rewards.locked_qualification_order_ids.push(id);
+    }
+    rewards.locked_qualification_status_map[id] = status;
+  };
+  const unlockOrder = (rewards, id) => {
+    rewards.locked_qualification_order_ids = rewards.locked_qualification_order_ids.filter(
+      (locked) => locked !== id,
+    );
+    delete rewards.locked_qualification_status_map[id];
+  };
+
+  memberGet(REWARDS, ({ store }) => store.rewards);
+  orderChange(`${REWARDS}/cancel/(\\d+)`, '已取消兌換申請。', ({ store: { rewards }, order }) => {
+    if (order.source !== 'exchange' || order.status !== 'pending') {
+      return refuse('這筆申請已無法取消。');
+    }
+    order.status = 'cancelled';
+    rewards.summary.available_value_amount += order.consumed_value_amount;
+  });
+  orderChange(
+    `${REWARDS}/confirm/(\\d+)`,
+    '已確認收件，謝謝！',
+    ({ store: { rewards }, order }) => {
+      if (order.status !== 'fulfilled' || order.member_confirmed_at) {
+        return refuse('這筆獎勵不需要確認收件。');
+      }
+      order.member_confirmed_at = now();
+      rewards.pending_confirm_count = Math.max(0, rewards.pending_confirm_count - 1);
+    },
+  );
+  orderChange(
+    `${REWARDS}/manual-apply/(\\d+)`,
+    '已送出申請，請等待審核。',
+    ({ store: { rewards }, order }) => {
+      const open =
+        (order.status === 'approved' && !order.member_applied_at) || order.status === 'rejected';
+      if (order.source !== 'manual' || !open || order.id in rewards.pending_transfer_map) {
+        return refuse('這筆資格目前無法申請。');
+      }
+      Object.assign(order, { status: 'pending', member_applied_at: now() });
+    },
+  );
+  change(
+    'POST',
+    `${REWARDS}/transfer/cancel/(\\d+)`,
+    '已取消贈送。',
+    ({ params, store: { rewards } }) => {
+      const entry = Object.entries(rewards.pending_transfer_map).find(
+        ([, transfer]) => String(transfer.id) === params[0],
+      );
+      if (!entry) return notFound('找不到這筆贈送。');
+      delete rewards.pending_transfer_map[entry[0]];
+      unlockOrder(rewards, Number(entry[0]));
+    },
+  );
   route(
     'POST',
     `${REWARDS}/transfer/confirm/([^/]+)`,
-    ({ params }) =>
-      params[0] === 'expired'
-        ? new Reply(422, { message: '確認連結已過期，請贈送者重新送出。' })
-        : { message: '獎勵轉移已確認。' },
+    ({ params, store }) => {
+      if (params[0] === 'expired') return refuse('確認連結已過期，請贈送者重新送出。');
+      if (store.usedTransferTokens.includes(params[0])) return refuse('這個確認連結已經使用過。');
+      store.usedTransferTokens.push(params[0]);
+      return { message: '獎勵轉移已確認。' };
+    },
     { signedIn: true },
   );
-  change('POST', `${REWARDS}/transfer/(\\d+)`, '已送出贈送確認，請受贈者在期限內確認。');
-  change('POST', `${REWARDS}/redeem/(\\d+)`, '已送出兌換申請。');
-  change('POST', `${REWARDS}/task-point-qualifications/(\\d+)`, '已用任務點數兌換資格。');
-  change('POST', `${REWARDS}/tournaments/create`, '錦標賽已建立。');
-  change('POST', `${REWARDS}/tournaments/(\\d+)/cancel`, '已取消錦標賽。');
+  orderChange(
+    `${REWARDS}/transfer/(\\d+)`,
+    '已送出贈送確認，請受贈者在期限內確認。',
+    ({ body, store, order }) => {
+      const { rewards } = store;
+      const recipient = text(body.recipient_game_role_id);
+      if (recipient === '') {
+        return refuse('請填寫受贈者的角色 ID。', {
+          recipient_game_role_id: ['角色 ID 不能空白。'],
+        });
+      }
+      if (order.source !== 'manual' || order.id in rewards.pending_transfer_map) {
+        return refuse('這筆資格目前無法贈送。');
+      }
+      rewards.pending_transfer_map[order.id] = {
+        id: newId(store),
+        recipient_game_role_id: recipient,
+        confirm_expires_at: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+      };
+      lockOrder(rewards, order.id, 'transfer_pending');
+    },
+  );
+  change('POST', `${REWARDS}/redeem/(\\d+)`, '已送出兌換申請。', ({ params, body, store }) => {
+    const { rewards } = store;
+    const item = find(rewards.reward_items, params[0]);
+    if (!item) return notFound('找不到這個獎勵。');
+    if (item.is_exchangeable === false) return refuse('這個獎勵已停止兌換。');
+    const cost = item.required_value_amount ?? 0;
+    if (cost > rewards.summary.available_value_amount) return refuse('可用價值不足。');
+    const qualifications = Array.isArray(body.qualification_order_ids)
+      ? body.qualification_order_ids.map(Number)
+      : [];
+    rewards.summary.available_value_amount -= cost;
+    for (const id of qualifications) lockOrder(rewards, id, 'pending');
+    rewards.reward_orders.unshift({
+      id: newId(store),
+      source: 'exchange',
+      origin_source: 'exchange',
+      status: 'pending',
+      reward_name_snapshot: item.name,
+      quantity: 1,
+      reward_value_snapshot: item.value_amount ?? cost,
+      required_value_amount: cost,
+      consumed_value_amount: cost,
+      created_at: now(),
+      member_applied_at: now(),
+      fulfilled_at: null,
+      member_confirmed_at: null,
+    });
+  });
+  change(
+    'POST',
+    `${REWARDS}/task-point-qualifications/(\\d+)`,
+    '已用任務點數兌換資格。',
+    ({ params, store }) => {
+      const { rewards } = store;
+      const rule = find(rewards.task_point_exchange_rules, params[0]);
+      if (!rule) return notFound('找不到這個兌換規則。');
+      if (rule.task_points_cost > rewards.task_points) return refuse('任務點數不足。');
+      const id = newId(store);
+      const name = rule.reward_name || rule.prize?.name || '任務點數兌換';
+      rewards.task_points -= rule.task_points_cost;
+      store.member.task_vote_points = rewards.task_points;
+      rewards.reward_orders.unshift({
+        id,
+        source: 'manual',
+        origin_source: 'task_point_exchange',
+        status: 'approved',
+        reward_name_snapshot: name,
+        quantity: rule.quantity,
+        reward_value_snapshot: 0,
+        required_value_amount: 0,
+        consumed_value_amount: 0,
+        created_at: now(),
+        member_applied_at: null,
+        fulfilled_at: null,
+        member_confirmed_at: null,
+      });
+      rewards.exchange_qualifications.unshift({
+        id,
+        reward_name_snapshot: name,
+        origin_source: 'task_point_exchange',
+        source: 'manual',
+        quantity: rule.quantity,
+        reward_value_snapshot: 0,
+        consumed_value_amount: 0,
+      });
+      rewards.task_point_exchange_logs.unshift({
+        lottery_reward_order_id: id,
+        reward_name_snapshot: name,
+        change_points: -rule.task_points_cost,
+      });
+    },
+  );
+  change('POST', `${REWARDS}/tournaments/create`, '錦標賽已建立。', ({ body, store }) => {
+    const { rewards } = store;
+    const title = text(body.title);
+    if (title === '') return refuse('請填寫賽事名稱。', { title: ['賽事名稱不能空白。'] });
+    const orderId = Number(body.reward_order_id);
+    if (!rewards.member_tournament_reward_orders.some((order) => order.id === orderId)) {
+      return refuse('這筆資格不能用來建立錦標賽。');
+    }
+    rewards.member_tournament_reward_orders = rewards.member_tournament_reward_orders.filter(
+      (order) => order.id !== orderId,
+    );
+    rewards.member_created_tournaments.unshift({
+      id: newId(store),
+      title,
+      status: 'open',
+      participants_count: 0,
+      starts_at: text(body.starts_at),
+    });
+  });
+  change('POST', `${REWARDS}/tournaments/(\\d+)/cancel`, '已取消錦標賽。', ({ params, store }) => {
+    const cup = find(store.rewards.member_created_tournaments, params[0]);
+    if (!cup) return notFound('找不到這場賽事。');
+    if (cup.status !== 'open') return refuse('這場賽事已無法取消。');
+    cup.status = 'cancelled';
+  });
 
   // ---- Member bounty board and relationships ----
 
   const BOUNTY = `${MEMBER}/bounties/(\\d+)`;
-  memberGet(`${MEMBER}/bounties`, () => ({
-    data: centre.bounties,
-    categories: centre.bountyCategories,
-  }));
-  change('POST', `${MEMBER}/bounties`, '懸賞已建立。');
-  change('POST', `${BOUNTY}/apply`, '已送出接取申請。');
-  change('POST', `${BOUNTY}/cancel`, '已取消懸賞。');
-  change('POST', `${BOUNTY}/complete`, '已標記完成，點數已發放。');
-  change('POST', `${BOUNTY}/fail`, '已標記為未完成。');
-  change('POST', `${BOUNTY}/applications/(\\d+)/accept`, '已錄取這位申請者。');
-  change('POST', `${BOUNTY}/applications/(\\d+)/reject`, '已婉拒這位申請者。');
+  memberGet(`${MEMBER}/bounties`, ({ store }) => {
+    const { bounties } = store.centre;
+    const where = (test) => bounties.filter(test);
+    return {
+      data: {
+        open: where((b) => b.status === 'open'),
+        in_progress: where((b) => b.status === 'in_progress'),
+        completed: where((b) => b.status === 'completed'),
+        my_published: where((b) => b.creator?.id === store.member.id),
+        my_accepted: where((b) => b.my_application_status === 'accepted'),
+      },
+      categories: store.centre.bountyCategories,
+    };
+  });
+  change('POST', `${MEMBER}/bounties`, '懸賞已建立。', ({ body, store }) => {
+    const title = text(body.title);
+    if (title === '') return refuse('請填寫懸賞標題。', { title: ['標題不能空白。'] });
+    store.centre.bounties.unshift({
+      id: newId(store),
+      title,
+      status: 'open',
+      status_label: BOUNTY_LABELS.open,
+      reward_points: Number(body.reward_points) || 0,
+      helper_count_requested: Number(body.helper_count_requested) || 1,
+      description: text(body.description),
+      creator: { id: store.member.id, name: store.member.name },
+      my_application_status: '',
+      applications: [],
+    });
+  });
+
+  /**
+   * A bounty change: `who` is "creator" or "others" (who may do it), `from` the statuses it
+   * starts from, `to` the status it leaves (none: unchanged).
+   */
+  const bountyChange = (pattern, message, { who, from, to }, apply = () => {}) =>
+    change('POST', pattern, message, (request) => {
+      const bounty = find(request.store.centre.bounties, request.params[0]);
+      if (!bounty) return notFound('找不到這個懸賞。');
+      const mine = bounty.creator?.id === request.store.member.id;
+      if ((who === 'creator') !== mine || !from.includes(bounty.status)) {
+        return refuse('這個懸賞目前無法進行這個操作。');
+      }
+      const result = apply({ ...request, bounty });
+      if (result instanceof Reply) return result;
+      if (to) Object.assign(bounty, { status: to, status_label: BOUNTY_LABELS[to] });
+    });
+  bountyChange(
+    `${BOUNTY}/apply`,
+    '已送出接取申請。',
+    { who: 'others', from: ['open'] },
+    ({ bounty, store }) => {
+      if (bounty.my_application_status !== '') return refuse('你已經申請過這個懸賞。');
+      bounty.my_application_status = 'pending';
+      bounty.applications.push({
+        id: newId(store),
+        status: 'pending',
+        applicant: { name: store.member.name },
+        applicant_user_id: store.member.id,
+      });
+    },
+  );
+  bountyChange(`${BOUNTY}/cancel`, '已取消懸賞。', {
+    who: 'creator',
+    from: ['open'],
+    to: 'cancelled',
+  });
+  bountyChange(`${BOUNTY}/complete`, '已標記完成，點數已發放。', {
+    who: 'creator',
+    from: ['open', 'in_progress'],
+    to: 'completed',
+  });
+  bountyChange(`${BOUNTY}/fail`, '已標記為未完成。', {
+    who: 'creator',
+    from: ['open', 'in_progress'],
+    to: 'failed',
+  });
+  /** The creator's decision on a pending application; `after` may move the bounty on. */
+  const decide = (verb, message, status, after = () => {}) =>
+    bountyChange(
+      `${BOUNTY}/applications/(\\d+)/${verb}`,
+      message,
+      { who: 'creator', from: ['open'] },
+      ({ bounty, params }) => {
+        const application = find(bounty.applications, params[1]);
+        if (application?.status !== 'pending') return notFound('找不到這筆待審核的申請。');
+        application.status = status;
+        after(bounty);
+      },
+    );
+  decide('accept', '已錄取這位申請者。', 'accepted', (bounty) => {
+    // With enough helpers the bounty starts.
+    const accepted = bounty.applications.filter((a) => a.status === 'accepted').length;
+    if (accepted >= bounty.helper_count_requested) {
+      Object.assign(bounty, { status: 'in_progress', status_label: BOUNTY_LABELS.in_progress });
+    }
+  });
+  decide('reject', '已婉拒這位申請者。', 'rejected');
 
   const RELATIONSHIPS = `${MEMBER}/relationships`;
-  memberGet(RELATIONSHIPS, () => centre.relationships);
-  memberGet(`${RELATIONSHIPS}/users/search`, ({ query }) => {
+  const relationships = (store) => store.centre.relationships.data;
+  memberGet(RELATIONSHIPS, ({ store }) => store.centre.relationships);
+  memberGet(`${RELATIONSHIPS}/users/search`, ({ query, store }) => {
     const keyword = (query.get('q') ?? '').trim();
     const limit = Number(query.get('limit') ?? 12);
-    const users = centre.relationshipUsers.filter(
+    const users = store.centre.relationshipUsers.filter(
       (user) => keyword !== '' && `${user.label}${user.name}`.includes(keyword),
     );
     return { users: users.slice(0, limit) };
   });
-  change('POST', `${RELATIONSHIPS}/requests`, '已送出關係申請。');
-  change('POST', `${RELATIONSHIPS}/requests/(\\d+)/accept`, '已接受申請。');
-  change('POST', `${RELATIONSHIPS}/requests/(\\d+)/reject`, '已拒絕申請。');
-  change('POST', `${RELATIONSHIPS}/requests/(\\d+)/cancel`, '已撤回申請。');
+  change('POST', `${RELATIONSHIPS}/requests`, '已送出關係申請。', ({ body, store }) => {
+    const type = find(relationships(store).relationship_types, body.relationship_type_id);
+    const target = find(store.centre.relationshipUsers, body.target_user_id);
+    if (!type || !target) return refuse('請選擇對象與關係類型。');
+    relationships(store).outgoing_requests.push({
+      id: newId(store),
+      to_user: { name: target.name },
+      relationship_type: { name: type.name },
+      created_at: now(),
+    });
+  });
+  /** Takes a request off one of the two request lists. */
+  const takeRequest = (store, list, id) =>
+    removeWhere(relationships(store)[list], (request) => String(request.id) === id);
+  change('POST', `${RELATIONSHIPS}/requests/(\\d+)/accept`, '已接受申請。', ({ params, store }) => {
+    const request = takeRequest(store, 'incoming_requests', params[0]);
+    if (!request) return notFound('找不到這筆申請。');
+    relationships(store).active_relationships.push({
+      relationship_type: request.relationship_type,
+      counterpart_user: request.from_user,
+      created_at: now(),
+    });
+  });
+  change('POST', `${RELATIONSHIPS}/requests/(\\d+)/reject`, '已拒絕申請。', ({ params, store }) =>
+    takeRequest(store, 'incoming_requests', params[0]) ? undefined : notFound('找不到這筆申請。'),
+  );
+  change('POST', `${RELATIONSHIPS}/requests/(\\d+)/cancel`, '已撤回申請。', ({ params, store }) =>
+    takeRequest(store, 'outgoing_requests', params[0]) ? undefined : notFound('找不到這筆申請。'),
+  );
 
   // ---- Dragon-tiger event and guild officer centre ----
 
-  memberGet(`${MEMBER}/dragon-tiger`, ({ query }) => {
-    const { events, has_club_identity } = centre.dragonTiger;
+  memberGet(`${MEMBER}/dragon-tiger`, ({ query, store }) => {
+    const { events, has_club_identity } = store.centre.dragonTiger;
     const wanted = query.get('event_id');
-    const selected = wanted === null ? events[0] : events.find((e) => e.id === Number(wanted));
+    const selected = wanted === null ? events[0] : find(events, wanted);
     return {
       data: {
         has_club_identity,
@@ -360,19 +959,78 @@ export function catalogueRoutes({ send, requireMember, state }) {
     };
   });
   const EVENT = `${MEMBER}/dragon-tiger/events/(\\d+)`;
-  change('POST', `${EVENT}/register`, '已報名龍虎戰。');
-  change('DELETE', `${EVENT}/register`, '已取消報名。');
-  change('POST', `${EVENT}/leave`, '已送出請假。');
-  change('DELETE', `${EVENT}/leave`, '已取消請假。');
+  /** A roster change, allowed while the event's `allowed` flag is set. */
+  const rosterChange = (method, pattern, message, allowed, apply) =>
+    change(method, pattern, message, (request) => {
+      const event = find(request.store.centre.dragonTiger.events, request.params[0]);
+      if (!event) return notFound('找不到這場龍虎戰。');
+      if (!event[allowed]) return refuse('這場龍虎戰目前無法進行這個操作。');
+      const self = event.participants.find((p) => p.is_self);
+      return apply({ ...request, event, self });
+    });
+  rosterChange(
+    'POST',
+    `${EVENT}/register`,
+    '已報名龍虎戰。',
+    'can_register',
+    ({ event, store }) => {
+      const self = {
+        user_id: store.member.id,
+        name: store.member.name,
+        profession: store.member.game_profession,
+        role_display: '',
+        source_label: '自行報名',
+        is_self: true,
+        has_role_profile: false,
+        is_final_selected: false,
+        availability_status: 'confirmed_yes',
+        is_on_leave: false,
+        leave_reason: '',
+      };
+      event.participants.push(self);
+      Object.assign(event, {
+        current_user_participant: self,
+        participants_count: event.participants_count + 1,
+        candidate_count: event.candidate_count + 1,
+        can_register: false,
+        can_unregister: true,
+        can_leave: true,
+      });
+    },
+  );
+  rosterChange('DELETE', `${EVENT}/register`, '已取消報名。', 'can_unregister', ({ event }) => {
+    const self = removeWhere(event.participants, (p) => p.is_self);
+    Object.assign(event, {
+      current_user_participant: {},
+      participants_count: Math.max(0, event.participants_count - 1),
+      final_selected_count: event.final_selected_count - (self?.is_final_selected ? 1 : 0),
+      candidate_count: event.candidate_count - (self && !self.is_final_selected ? 1 : 0),
+      can_register: true,
+      can_unregister: false,
+      can_leave: false,
+      can_cancel_leave: false,
+    });
+  });
+  const setLeave = (event, self, onLeave, reason) => {
+    if (!self) return refuse('你還沒有報名這場龍虎戰。');
+    Object.assign(self, { is_on_leave: onLeave, leave_reason: reason });
+    Object.assign(event, { current_user_participant: self, can_leave: !onLeave });
+    event.can_cancel_leave = onLeave;
+  };
+  rosterChange('POST', `${EVENT}/leave`, '已送出請假。', 'can_leave', ({ event, self, body }) =>
+    setLeave(event, self, true, text(body.reason)),
+  );
+  rosterChange('DELETE', `${EVENT}/leave`, '已取消請假。', 'can_cancel_leave', ({ event, self }) =>
+    setLeave(event, self, false, ''),
+  );
 
   const OFFICER = `${MEMBER}/guild-officer-center`;
-  memberGet(OFFICER, ({ query }) => {
-    const { organizations, ...centreData } = centre.guildOfficer;
+  memberGet(OFFICER, ({ query, store }) => {
+    const { organizations, ...centreData } = store.centre.guildOfficer;
     const chosen = Number(query.get('organization_id') ?? organizations[0].id);
     const main = chosen === organizations[0].id;
     return {
       data: {
-        has_access: true,
         organizations,
         selected_organization_id: chosen,
         ...centreData,
@@ -387,14 +1045,64 @@ export function catalogueRoutes({ send, requireMember, state }) {
       },
     };
   });
-  change('POST', `${OFFICER}/participants/(\\d+)/select`, '已更新選擇。');
-  change('POST', `${OFFICER}/participants/(\\d+)/team-joined`, '已更新入隊狀態。');
-  change('PUT', `${OFFICER}/assignments/(\\d+)`, '指揮資料已儲存。');
+  /** A change on one participant row of the officer centre. */
+  const participantChange = (pattern, message, apply) =>
+    change('POST', pattern, message, (request) => {
+      const { guildOfficer } = request.store.centre;
+      if (!guildOfficer.has_access) return new Reply(403, { message: '你沒有指揮中心權限。' });
+      const row = [...guildOfficer.matched_rows, ...guildOfficer.other_rows].find(
+        (r) => String(r.participant_id) === request.params[0],
+      );
+      return row ? apply({ ...request, row, guildOfficer }) : notFound('找不到這位參加者。');
+    });
+  participantChange(
+    `${OFFICER}/participants/(\\d+)/select`,
+    '已更新選擇。',
+    ({ body, store, row, guildOfficer }) => {
+      const selected = body.selected === true;
+      const me = store.member.name;
+      row.is_selected_by_me = selected;
+      row.selected_by_names = row.selected_by_names.filter((name) => name !== me);
+      if (selected) row.selected_by_names.push(me);
+      removeWhere(guildOfficer.selected_teammates, (t) => t.participant_id === row.participant_id);
+      if (selected) guildOfficer.selected_teammates.push({ ...row });
+    },
+  );
+  participantChange(
+    `${OFFICER}/participants/(\\d+)/team-joined`,
+    '已更新入隊狀態。',
+    ({ body, row }) => {
+      if (!row.can_update_team_joined) return refuse('只有選擇這位參加者的幹部可以更新入隊狀態。');
+      row.is_joined_team = body.joined === true;
+    },
+  );
+  change('PUT', `${OFFICER}/assignments/(\\d+)`, '指揮資料已儲存。', ({ params, body, store }) => {
+    const assignment = find(store.centre.guildOfficer.assignments, params[0]);
+    if (!assignment) return notFound('找不到這個指揮職位。');
+    assignment.public_intro = text(body.public_intro);
+    if (Array.isArray(body.desired_role_keys)) {
+      assignment.desired_role_keys = body.desired_role_keys;
+    }
+  });
 
   // ---- Lotteries, sponsor, showcase, media, feedback and MBTI ----
 
-  memberGet(`${MEMBER}/lotteries`, () => centre.lotteries);
-  change('POST', `${MEMBER}/lotteries/(\\d+)/draw`, '已登記抽獎，祝你好運！');
+  memberGet(`${MEMBER}/lotteries`, ({ store }) => store.centre.lotteries);
+  change(
+    'POST',
+    `${MEMBER}/lotteries/(\\d+)/draw`,
+    '已登記抽獎，祝你好運！',
+    ({ params, store }) => {
+      const lottery = find(store.centre.lotteries.data, params[0]);
+      if (!lottery) return notFound('找不到這個抽獎活動。');
+      if (!lottery.can_draw) return refuse('你已經登記過，或這個抽獎已結束。');
+      Object.assign(lottery, {
+        can_draw: false,
+        state_label: '已登記',
+        message: '你已登記，開獎後會通知你。',
+      });
+    },
+  );
   change('POST', `${MEMBER}/sponsor/checkout`, '付款單已建立。', ({ body }) => {
     const quantity = Number.isInteger(body.quantity) && body.quantity > 0 ? body.quantity : 1;
     return {
@@ -410,24 +1118,69 @@ export function catalogueRoutes({ send, requireMember, state }) {
       },
     };
   });
-  memberGet(`${MEMBER}/showcase`, () => centre.showcase);
-  change('PUT', `${MEMBER}/showcase`, '名片已儲存。');
-  change('POST', `${MEMBER}/showcase/character-upload`, '角色圖已上傳。', () => ({
-    data: { showcase_character_url: '/demo-assets/avatar-frost.svg' },
-  }));
-  memberGet(`${MEMBER}/media`, () => centre.media);
-  change('POST', `${MEMBER}/media/photos`, '相片已上傳。');
-  change('DELETE', `${MEMBER}/media/photos/(\\d+)`, '相片已刪除。');
-  memberGet(`${MEMBER}/feedback-mailbox`, () => centre.feedback);
-  change('POST', `${MEMBER}/feedback-mailbox`, '已收到你的意見，我們會盡快回覆。');
-  memberGet(`${MEMBER}/mbti/questions`, () => centre.mbti);
-  change('POST', `${MEMBER}/mbti/analyze`, '測驗完成，你的類型是 INFJ。', () => ({
-    data: { mbti_type: 'INFJ' },
-  }));
+  memberGet(`${MEMBER}/showcase`, ({ store }) => store.centre.showcase);
+  change('PUT', `${MEMBER}/showcase`, '名片已儲存。', ({ body, store }) => {
+    const { data } = store.centre.showcase;
+    for (const [key, value] of Object.entries(body)) if (key in data) data[key] = value;
+  });
+  change('POST', `${MEMBER}/showcase/character-upload`, '角色圖已上傳。', ({ files, store }) => {
+    if (!files.character_image) return refuse('請選擇角色圖。');
+    const url = '/demo-assets/avatar-frost.svg';
+    store.centre.showcase.data.showcase_character_url = url;
+    return { data: { showcase_character_url: url } };
+  });
+  memberGet(`${MEMBER}/media`, ({ store }) => store.centre.media);
+  change('POST', `${MEMBER}/media/photos`, '相片已上傳。', ({ files, store }) => {
+    const file = files['photos[]'];
+    if (!file) return refuse('請選擇要上傳的相片。');
+    const { album, photos } = store.centre.media.data;
+    photos.unshift({
+      id: newId(store),
+      url: '/demo-assets/scene-bamboo-dawn.svg',
+      title: file.fileName.replace(/\.[^.]*$/, ''),
+      created_at: now(),
+      is_public: false,
+    });
+    album.photo_count += 1;
+  });
+  change('DELETE', `${MEMBER}/media/photos/(\\d+)`, '相片已刪除。', ({ params, store }) => {
+    const { album, photos } = store.centre.media.data;
+    if (!removeWhere(photos, (photo) => String(photo.id) === params[0])) {
+      return notFound('找不到這張相片。');
+    }
+    album.photo_count = Math.max(0, album.photo_count - 1);
+  });
+  memberGet(`${MEMBER}/feedback-mailbox`, ({ store }) => store.centre.feedback);
+  change(
+    'POST',
+    `${MEMBER}/feedback-mailbox`,
+    '已收到你的意見，我們會盡快回覆。',
+    ({ body, store }) => {
+      const content = text(body.content);
+      if (content === '') return refuse('請輸入意見內容。', { content: ['內容不能空白。'] });
+      const { feedback } = store.centre;
+      feedback.data.unshift({
+        id: newId(store),
+        subject: text(body.subject),
+        content,
+        status: 'pending',
+        requires_human: false,
+        ai_reply: '',
+        admin_reply: '',
+      });
+      feedback.meta.total += 1;
+    },
+  );
+  memberGet(`${MEMBER}/mbti/questions`, ({ store }) => store.centre.mbti);
+  change('POST', `${MEMBER}/mbti/analyze`, '測驗完成，你的類型是 INFJ。', ({ body, store }) => {
+    const result = { mbti_type: 'INFJ', compatibility_opt_in: body.compatibility_opt_in === true };
+    store.centre.mbti.data.current_result = result;
+    return { data: { mbti_type: result.mbti_type } };
+  });
 
   // ---- Cultivation world (public and member paths) ----
 
-  const worldAnswer = ({ query }) => {
+  const worldAnswer = ({ query, store: { world } }) => {
     const wanted = Number(query.get('region_id'));
     const regions = [...world.world.regions].sort(
       (a, b) => Number(b.id === wanted) - Number(a.id === wanted),
@@ -435,7 +1188,7 @@ export function catalogueRoutes({ send, requireMember, state }) {
     const update_board = { ...world.world.update_board, items: world.updateLogs };
     return { data: { ...world.world, regions, update_board } };
   };
-  const eventsAnswer = ({ query }) => {
+  const eventsAnswer = ({ query, store: { world } }) => {
     const since = Number(query.get('since_id') ?? 0);
     const events = world.events.filter((event) => event.id > since);
     return { data: events, meta: { last_event_id: Math.max(since, ...events.map((e) => e.id)) } };
@@ -445,17 +1198,53 @@ export function catalogueRoutes({ send, requireMember, state }) {
     [WORLD, memberGet],
   ]) {
     read(base, worldAnswer);
-    read(`${base}/update-logs`, () => ({ data: world.updateLogs }));
+    read(`${base}/update-logs`, ({ store }) => ({ data: store.world.updateLogs }));
     read(`${base}/events`, eventsAnswer);
   }
+  const region = (world, id) => find(world.world.regions, id);
   memberGet(`${WORLD}/realtime-config`, () => ({ data: { enabled: false, hub_url: '' } }));
-  memberGet(`${WORLD}/nearby-players`, () => ({ data: world.nearbyPlayers }));
-  change('POST', `${WORLD}/position`, '已同步位置。', () => ({ data: world.nearbyPlayers }));
-  change('POST', `${WORLD}/actions`, '你靜心修煉片刻，修為略有精進。', () => ({ data: {} }));
+  memberGet(`${WORLD}/nearby-players`, ({ store }) => ({ data: store.world.nearbyPlayers }));
+  change('POST', `${WORLD}/position`, '已同步位置。', ({ body, store: { world } }) => {
+    if (!region(world, body.region_id)) return notFound('找不到這個區域。');
+    const [x, y] = [Number(body.x), Number(body.y)];
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return refuse('座標不正確。');
+    world.world.player.position = { region_id: Number(body.region_id), x, y };
+    return { data: world.nearbyPlayers };
+  });
+  change(
+    'POST',
+    `${WORLD}/actions`,
+    '你靜心修煉片刻，修為略有精進。',
+    ({ body, store: { world } }) => {
+      const entity = region(world, body.region_id)?.entities.find((e) => e.id === body.entity_id);
+      // Gathering takes from a resource, an attack wears a creature down.
+      if (body.action_type === 'gather' && entity?.resource_state) {
+        const state = entity.resource_state;
+        state.remaining = Math.max(0, state.remaining - 1);
+        state.depleted = state.remaining === 0;
+      }
+      if (body.action_type === 'attack' && entity?.combat_state) {
+        const state = entity.combat_state;
+        state.enemy_hp = Math.max(0, state.enemy_hp - 20);
+        state.defeated = state.enemy_hp === 0;
+      }
+      world.world.player.recent_actions_count += 1;
+      return { data: {} };
+    },
+  );
   change('POST', `${WORLD}/player-interactions`, '你向對方拱手致意。');
-  change('POST', `${WORLD}/discover`, '你穿過石門，來到竹影谷。', () => ({
-    data: { region_id: 5 },
-  }));
+  change('POST', `${WORLD}/discover`, '你穿過石門。', ({ body, store: { world } }) => {
+    const portal = region(world, body.region_id)?.entities.find(
+      (e) => e.id === body.entity_id && e.type === 'portal',
+    );
+    if (!portal) return refuse('這裡沒有可以通行的路。');
+    const target = world.world.regions.find((r) => r.id !== Number(body.region_id));
+    if (!world.world.discovered_regions.some((r) => r.id === target.id)) {
+      world.world.discovered_regions.push({ id: target.id, world_x: 1, world_y: 0 });
+    }
+    world.world.player.position = { region_id: target.id, x: 80, y: 320 };
+    return { message: `你穿過石門，來到${target.name}。`, data: { region_id: target.id } };
+  });
 
   // ---- Daily rewards ----
 

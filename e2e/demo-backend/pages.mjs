@@ -1,6 +1,6 @@
 // Fake browser pages served by the demo backend: [method, path or RegExp, handler].
+import { DEMO_TOKEN } from './catalogue.mjs';
 
-const DEMO_MEMBER_TOKEN = 'demo-member-token';
 // Must match SIGN_IN_LINK_MESSAGE in src/platform/deep-links/types.ts.
 const SIGN_IN_LINK_MESSAGE = 'tarnwick-sign-in-link';
 
@@ -100,7 +100,7 @@ export function pageRoutes() {
           res,
           200,
           signInPage({
-            approve: returnLink(appRedirect, { token: DEMO_MEMBER_TOKEN }),
+            approve: returnLink(appRedirect, { token: DEMO_TOKEN }),
             deny: returnLink(appRedirect, {
               error: 'access_denied',
               message: '你取消了 Discord 授權。',

@@ -1,0 +1,262 @@
+/** @jest-environment node */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
+import { join } from 'node:path';
+
+interface Call {
+  method?: string;
+  path: string;
+  body?: string | object;
+  headers?: Record<string, string>;
+}
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+let server: ChildProcess;
+let port = 0;
+
+beforeAll(async () => {
+  server = spawn(process.execPath, [join(__dirname, 'server.mjs')], {
+    env: { ...process.env, DEMO_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  port = await new Promise<number>((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`the demo backend stopped (${code})`)));
+    server.stdout!.on('data', (chunk: Buffer) => {
+      const found = /127\.0\.0\.1:(\d+)/.exec(chunk.toString());
+      if (found) resolve(Number(found[1]));
+    });
+  });
+  // A busy machine can take a while to start Node.
+}, 30_000);
+
+afterAll(() => {
+  server.kill();
+});
+
+/** One request as the app makes it: signed in, JSON unless the body is a string. */
+function call({ method = 'GET', path, body, headers = {} }: Call): Promise<Answer> {
+  const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers: {
+          Authorization: 'Bearer demo-member-token',
+          ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+beforeEach(() => call({ method: 'POST', path: '/__demo/reset' }));
+
+const MEMBER = '/api/front-app/member';
+const dashboard: Call = { path: `${MEMBER}/dashboard` };
+const readAll: Call = { method: 'POST', path: `${MEMBER}/notifications/read-all`, body: {} };
+const scenario = (body: object | string): Call => ({
+  method: 'POST',
+  path: '/__demo/scenario',
+  body,
+});
+const unread = (answer: Answer) => JSON.parse(answer.text).data.unread_notifications_count;
+const data = (answer: Answer) => JSON.parse(answer.text).data;
+const text = (answer: Answer) => answer.text;
+const multipart = (body: string): Call => ({
+  method: 'POST',
+  path: `${MEMBER}/media/photos`,
+  body,
+  headers: { 'Content-Type': 'multipart/form-data; boundary=b0' },
+});
+
+test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>([
+  ['a read serves the fixtures', [], dashboard, 200, unread, 3],
+  ['an action changes what a later read serves', [readAll], dashboard, 200, unread, 0],
+  [
+    'opening a notification marks it read',
+    [{ path: `${MEMBER}/notifications/n-1003` }],
+    dashboard,
+    200,
+    unread,
+    2,
+  ],
+  [
+    'a profile update reaches the session',
+    [
+      {
+        method: 'PUT',
+        path: `${MEMBER}/profile`,
+        body: { name: '霜華', game_role_id: 'TW-1', game_profession: '祭司', statusMessage: '' },
+      },
+    ],
+    { path: '/api/front-app/auth/me' },
+    200,
+    (answer) => {
+      const { display_name, game_profession, status_message } = data(answer).user;
+      return [display_name, game_profession, status_message];
+    },
+    ['霜華・灰燼守望', '祭司', ''],
+  ],
+  [
+    'universal votes spend the member’s points',
+    [
+      {
+        method: 'POST',
+        path: `${MEMBER}/tournaments/602/vote`,
+        body: { entry_ids: [12], universal_votes: { '9': 5 } },
+      },
+    ],
+    { path: `${MEMBER}/tournaments/602` },
+    200,
+    (answer) => [
+      data(answer).entries.map((entry: { vote_count: number }) => entry.vote_count),
+      data(answer).user_state.remaining_universal_points,
+    ],
+    [[18, 16, 5], 7],
+  ],
+  [
+    'an uploaded photo joins the album',
+    [
+      multipart(
+        '--b0\r\ncontent-disposition: form-data; name="photos[]"; filename="燈會.jpg"\r\n\r\nJPEG\r\n--b0--\r\n',
+      ),
+    ],
+    { path: `${MEMBER}/media` },
+    200,
+    (answer) => [data(answer).album.photo_count, data(answer).photos[0].title],
+    [4, '燈會'],
+  ],
+  [
+    'a refused change says why',
+    [],
+    { method: 'POST', path: `${MEMBER}/tournaments/602/register`, body: {} },
+    422,
+    (answer) => JSON.parse(answer.text).message,
+    '你已經投稿過了，刪除後才能重新投稿。',
+  ],
+  [
+    'a reset rebuilds the store',
+    [readAll, { method: 'POST', path: '/__demo/reset' }],
+    dashboard,
+    200,
+    unread,
+    3,
+  ],
+  [
+    'a variant starts a fresh store with its data',
+    [readAll, scenario({ variants: ['profile-incomplete'] })],
+    dashboard,
+    200,
+    (answer) => [unread(answer), data(answer).user.require_profile_setup],
+    [3, true],
+  ],
+  [
+    'an override answers before the route',
+    [
+      scenario({
+        overrides: { [`GET ${MEMBER}/dashboard`]: { status: 503, body: { message: '維護中' } } },
+      }),
+    ],
+    dashboard,
+    503,
+    text,
+    '{"message":"維護中"}',
+  ],
+  [
+    'a malformed percent-encoding in an API path',
+    [],
+    { path: '/api/front-app/gameplay/%E6%94' },
+    400,
+    text,
+    '網址的百分比編碼不正確。',
+  ],
+  [
+    'a malformed percent-encoding in a query',
+    [],
+    { path: '/api/front-app/announcements?category=%zz' },
+    400,
+    text,
+    '網址的百分比編碼不正確。',
+  ],
+  [
+    'a malformed percent-encoding in a page path',
+    [],
+    { path: '/%E0%A4%A' },
+    400,
+    text,
+    '網址的百分比編碼不正確。',
+  ],
+  ['a body that is not JSON', [], { ...readAll, body: '{oops' }, 400, text, '請求內容不是 JSON。'],
+  [
+    'a JSON body that is not an object',
+    [],
+    { ...readAll, body: '[1]' },
+    400,
+    text,
+    '請求內容必須是 JSON 物件。',
+  ],
+  [
+    'a multipart body without its end',
+    [],
+    multipart('--b0\r\nname'),
+    400,
+    text,
+    'multipart 請求內容不正確。',
+  ],
+  [
+    'a scenario that is not JSON',
+    [],
+    scenario('nope'),
+    400,
+    text,
+    'the scenario must be a JSON object',
+  ],
+  [
+    'an unknown variant',
+    [],
+    scenario({ variants: ['no-such-variant'] }),
+    400,
+    (answer) => answer.text.split(';')[0],
+    'unknown variant no-such-variant',
+  ],
+  [
+    'a Host that is not a loopback name',
+    [],
+    { ...dashboard, headers: { Host: 'ostrelin.example:8790' } },
+    403,
+    (answer) => answer.text !== '',
+    true,
+  ],
+  [
+    'a loopback Host by name',
+    [],
+    { ...dashboard, headers: { Host: 'localhost:4000' } },
+    200,
+    unread,
+    3,
+  ],
+  ['the IPv6 loopback Host', [], { ...dashboard, headers: { Host: '[::1]' } }, 200, unread, 3],
+])('%s', async (_name, before, checked, status, read, expected) => {
+  for (const step of before) expect((await call(step)).status).toBeLessThan(300);
+  const answer = await call(checked);
+  expect([answer.status, read(answer)]).toEqual([status, expected]);
+  // Whatever it was sent, the server keeps answering.
+  expect((await call({ path: '/__demo/requests' })).status).toBe(200);
+});
