@@ -23,7 +23,7 @@ export const MESSAGE_NOT_CLEARED =
 const BEARER_TOKEN = /^[A-Za-z0-9\-._~+/=]+$/;
 
 /** A trimmed token that can be sent as a bearer token. */
-export function isBearerToken(token: string): boolean {
+function isBearerToken(token: string): boolean {
   return BEARER_TOKEN.test(token);
 }
 
