@@ -1,21 +1,23 @@
 import type { Page } from '@playwright/test';
 
-import { screenshot, expect, test } from './support';
+import { expectScreen, screenshot, expect, test } from './support';
 
 const rail = (page: Page) => page.getByTestId('FloatingShortcutRail');
 const bar = (page: Page) => page.getByTestId('AppBottomNavigation');
 const destination = (page: Page, route: string) => page.getByTestId(`nav-${route}`);
-/** The selected destination is the one whose indicator is shown. */
-const isSelected = (page: Page, route: string) =>
-  destination(page, route).locator(
-    '[style*="background-color: rgb(255, 227, 193)"][style*="scaleX(1)"]',
-  );
+const selectedTab = (page: Page) => bar(page).getByRole('tab', { selected: true });
+
+/** Exactly one tab is selected, and a screen reader reads its label once. */
+async function expectSelected(page: Page, label: string) {
+  await expect(selectedTab(page)).toHaveCount(1);
+  await expect(selectedTab(page)).toHaveAccessibleName(label);
+}
 
 test('the bottom navigation goes to its four destinations, also from a detail page', async ({
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expectScreen(page, 'HomeScreen');
   await screenshot(page, 'shell-home');
 
   for (const [label, screen, path] of [
@@ -26,16 +28,16 @@ test('the bottom navigation goes to its four destinations, also from a detail pa
   ]) {
     await expect(destination(page, path)).toContainText(label);
     await destination(page, path).click();
-    await expect(page.getByTestId(screen)).toBeVisible();
+    await expectScreen(page, screen);
     await expect(page).toHaveURL(path);
-    await expect(isSelected(page, path)).toHaveCount(1);
+    await expectSelected(page, label);
   }
 
   await page.goto('/tournaments/12');
-  await expect(page.getByTestId('TournamentDetailScreen')).toBeVisible();
-  await expect(isSelected(page, '/tournaments')).toHaveCount(1);
+  await expectScreen(page, 'TournamentDetailScreen');
+  await expectSelected(page, '錦標賽');
   await destination(page, '/tournaments').click();
-  await expect(page.getByTestId('TournamentsScreen')).toBeVisible();
+  await expectScreen(page, 'TournamentsScreen');
 });
 
 test('both shortcut sheets lead to their pages and close first', async ({ page }) => {
@@ -46,13 +48,13 @@ test('both shortcut sheets lead to their pages and close first', async ({ page }
   await screenshot(page, 'shell-sheet-site');
   await siteSheet.getByText('幫會大事記').click();
   await expect(page.getByTestId('BottomSheet')).toHaveCount(0);
-  await expect(page.getByTestId('GuildHistoryScreen')).toBeVisible();
+  await expectScreen(page, 'GuildHistoryScreen');
 
   await page.getByTestId('rail-會員功能').click();
   const memberSheet = page.getByTestId('ShortcutSheet-會員功能');
   await expect(memberSheet.getByText('個人展示')).toBeVisible();
   await memberSheet.getByText('關係管理').click();
-  await expect(page.getByTestId('MemberRelationshipsScreen')).toBeVisible();
+  await expectScreen(page, 'MemberRelationshipsScreen');
 
   // Dismissing a sheet goes nowhere.
   await page.getByTestId('rail-網站主功能').click();
@@ -62,27 +64,26 @@ test('both shortcut sheets lead to their pages and close first', async ({ page }
   await expect(page).toHaveURL('/member/relationships');
 
   await page.getByTestId('rail-我的帳號').click();
-  await expect(page.getByTestId('AccountScreen')).toBeVisible();
+  await expectScreen(page, 'AccountScreen');
   await page.getByTestId('RewardRailButton').click();
-  await expect(page.getByTestId('DailyRewardsScreen')).toBeVisible();
+  await expectScreen(page, 'DailyRewardsScreen');
 });
 
 test('the rail and the bar are hidden where they should be', async ({ page }) => {
   await page.goto('/member/daily-rewards');
-  await expect(page.getByTestId('DailyRewardsScreen')).toBeVisible();
+  await expectScreen(page, 'DailyRewardsScreen');
   await expect(bar(page)).toBeVisible();
   await expect(rail(page)).toHaveCount(0);
   await screenshot(page, 'shell-daily-rewards');
 
   await page.goto('/cultivation-world');
-  await expect(page.getByTestId('CultivationWorldScreen')).toBeVisible();
+  await expectScreen(page, 'CultivationWorldScreen');
   await expect(bar(page)).toHaveCount(0);
   await expect(rail(page)).toHaveCount(0);
 
   await page.goto('/member/guild-officer-center');
   await expect(rail(page)).toBeVisible();
-  await expect(isSelected(page, '/member/dragon-tiger')).toHaveCount(1);
-  await expect(isSelected(page, '/')).toHaveCount(0);
+  await expectSelected(page, '龍虎戰');
 });
 
 test.describe('the back button falls back to the parent path on a page opened directly', () => {
@@ -95,7 +96,7 @@ test.describe('the back button falls back to the parent path on a page opened di
     test(path, async ({ page }) => {
       await page.goto(path);
       await page.getByTestId('AppBackButton').click();
-      await expect(page.getByTestId(screen)).toBeVisible();
+      await expectScreen(page, screen);
     });
   }
 });

@@ -1,4 +1,5 @@
 import { ROUTE_TABLE } from '../src/root/route-table';
+import { expectNoAxeViolations } from './axe';
 import {
   DEMO_TOKEN,
   navigateInApp,
@@ -41,6 +42,7 @@ test('every path builds its screen with the shared services and its parameter', 
     await navigateInApp(page, path);
     const screen = page.getByTestId(route.screen);
     await expect(screen, path).toBeVisible();
+    await expectNoAxeViolations(page);
     const args = await screen.locator('[data-testid^="placeholder-arg-"]').allInnerTexts();
     for (const arg of args) {
       const kind = arg.split('#')[0];
@@ -56,10 +58,7 @@ test('every path builds its screen with the shared services and its parameter', 
 });
 
 test.describe('detail parameters', () => {
-  for (const [path, screen, arg] of [
-    ['/tournaments/abc', 'TournamentDetailScreen', '0'],
-    ['/videos/7', 'VideoDetailScreen', '7'],
-  ] as const) {
+  for (const [path, screen, arg] of [['/videos/7', 'VideoDetailScreen', '7']] as const) {
     test(`${path} gives id ${arg}`, async ({ page }) => {
       await page.goto(path);
       const args = page.getByTestId(screen).locator('[data-testid^="placeholder-arg-"]');

@@ -1,12 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, overrideAnswers, recordedRequests, screenshot, test } from './support';
+import { expect, overrideAnswers, recordedRequests, requestsTo, screenshot, test } from './support';
 
 const API = '/api/front-app';
-
-async function requestsTo(request: APIRequestContext, path: string) {
-  return (await recordedRequests(request)).filter((r) => r.path === path);
-}
 
 const card = (page: Page, testId: string) => page.getByTestId(testId);
 

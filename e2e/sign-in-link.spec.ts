@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_TOKEN, recordedRequests, screenshot, expect, test } from './support';
+import {
+  DEMO_TOKEN,
+  pressAndWaitForClose,
+  recordedRequests,
+  screenshot,
+  expect,
+  test,
+} from './support';
 
 // The keys of the web store (localStorage in the preview).
 const PENDING_SIGN_IN_KEY = 'front_app_pending_sign_in';
@@ -37,9 +44,7 @@ test('signing in on the fake Discord page comes back to "/account" signed in', a
 }) => {
   const signIn = await openSignInPage(page);
   await screenshot(signIn, 'sign-in-link-fake-discord-page');
-  const closed = signIn.waitForEvent('close');
-  await signIn.getByRole('button', { name: '授權並回到 App' }).click();
-  await closed;
+  await pressAndWaitForClose(signIn, '授權並回到 App');
 
   await expect.poll(() => stored(page, ACCESS_TOKEN_KEY)).toBe(DEMO_TOKEN);
   expect(await stored(page, PENDING_SIGN_IN_KEY)).toBeNull();
@@ -63,9 +68,7 @@ test('signing in on the fake Discord page comes back to "/account" signed in', a
 
 test('cancelling on the fake page signs nothing in', async ({ page, request }) => {
   const signIn = await openSignInPage(page);
-  const closed = signIn.waitForEvent('close');
-  await signIn.getByRole('button', { name: '取消' }).click();
-  await closed;
+  await pressAndWaitForClose(signIn, '取消');
 
   await expect(page).toHaveURL(/\/account$/);
   // The error link has been handled (one frame and 150 ms) and has used up the pending record.

@@ -1,5 +1,7 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 
+import { expectNoAxeViolations } from './axe';
+
 export { expect } from '@playwright/test';
 
 export const DEMO_TOKEN = 'demo-member-token';
@@ -50,6 +52,11 @@ export async function recordedRequests(request: APIRequestContext): Promise<Reco
   return (await request.get('/__demo/requests')).json();
 }
 
+/** The recorded requests to one path. */
+export async function requestsTo(request: APIRequestContext, path: string) {
+  return (await recordedRequests(request)).filter((r) => r.path === path);
+}
+
 const ACCESS_TOKEN_KEY = 'front_app_access_token';
 
 /** Seeds the web store before the app starts. */
@@ -79,12 +86,27 @@ export async function signInWithDiscord(page: Page): Promise<string> {
   const signIn = await popup;
   await expect(signIn.getByTestId('fake-discord-sign-in')).toBeVisible();
   const address = signIn.url();
-  await signIn.getByRole('button', { name: '授權並回到 App' }).click();
+  await pressAndWaitForClose(signIn, '授權並回到 App');
   await expect(page.getByTestId('SignedInView')).toBeVisible();
   await expect
     .poll(() => page.evaluate((key) => window.localStorage.getItem(key), ACCESS_TOKEN_KEY))
     .toBe(DEMO_TOKEN);
   return address;
+}
+
+/**
+ * Presses a button whose handler closes its own page. The close can overtake the click's own
+ * bookkeeping, so a click error counts only while the page is still open.
+ */
+export async function pressAndWaitForClose(popup: Page, name: string) {
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
 }
 
 /** Client-side navigation, keeping the running app and its services. */
@@ -104,8 +126,10 @@ export async function screenshot(page: Page, name: string) {
     .catch(() => {});
   await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/artifacts/${name}.png`, fullPage: false });
+  await expectNoAxeViolations(page);
 }
 
 export async function expectScreen(page: Page, testId: string) {
   await expect(page.getByTestId(testId)).toBeVisible();
+  await expectNoAxeViolations(page);
 }

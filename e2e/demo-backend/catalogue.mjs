@@ -61,8 +61,20 @@ const without = (source, keys) =>
   Object.fromEntries(Object.entries(source).filter(([key]) => !keys.includes(key)));
 const pad = (n) => String(n).padStart(2, '0');
 
-/** Weeks from Monday to Sunday covering the month, days outside it marked as such. */
-function calendarWeeks(year, month, events) {
+/** A calendar event of the fixtures as the backend sends it on `date`. */
+function calendarItem(event, date) {
+  const { day: _day, time, offset, undated, home: _home, ...item } = event;
+  if (undated) return item;
+  return { ...item, date, start_at: time ? `${date}T${time}:00${offset ?? '+08:00'}` : null };
+}
+
+/**
+ * Weeks from Monday to Sunday covering the month, days outside it marked as such. Every month
+ * from 2026-01 on holds the same events on the same days (earlier months none); an event's
+ * "time" is at +08:00 unless its "offset" says otherwise, and undated events sit on day 1.
+ */
+function calendarWeeks(year, month, allEvents) {
+  const events = year >= 2026 ? allEvents : [];
   const first = new Date(Date.UTC(year, month - 1, 1));
   const start = new Date(first);
   start.setUTCDate(1 - ((first.getUTCDay() + 6) % 7));
@@ -72,13 +84,9 @@ function calendarWeeks(year, month, events) {
     for (let i = 0; i < 7; i++, day.setUTCDate(day.getUTCDate() + 1)) {
       const date = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
       const inMonth = day.getUTCMonth() === month - 1;
-      const items = events
-        .filter((event) => event.day === day.getUTCDate())
-        .map(({ day: _day, time, ...item }) => ({
-          ...item,
-          date,
-          start_at: time ? `${date}T${time}:00+08:00` : null,
-        }));
+      const onDay = (event) =>
+        event.undated ? inMonth && day.getUTCDate() === 1 : event.day === day.getUTCDate();
+      const items = events.filter(onDay).map((event) => calendarItem(event, date));
       week.push({ date, day: day.getUTCDate(), is_current_month: inMonth, items });
     }
     weeks.push(week);
@@ -146,9 +154,10 @@ export function catalogueRoutes() {
       'vote_ends_at',
       'web_url',
     ]);
+  // The home's history: the calendar events marked "home", on their days of March 2026.
   const historyItems = (portal) =>
     portal.guildCalendarEvents
-      .filter((event) => typeof event.id === 'number')
+      .filter((event) => event.home)
       .map((event) => ({
         id: event.id,
         title: event.title,
@@ -219,7 +228,7 @@ export function catalogueRoutes() {
     );
     return firstPage(items, 20, {
       categories: portal.bountyCategories,
-      statuses: portal.bountyStatuses,
+      ...(portal.bountyStatuses && { statuses: portal.bountyStatuses }),
     });
   });
   get(`${API}/guild-members`, ({ store: { portal } }) =>
@@ -284,29 +293,30 @@ export function catalogueRoutes() {
   get(`${API}/tournaments`, ({ store }) =>
     firstPage(store.cups.tournaments.map(tournamentItem), 20),
   );
-  get(`${API}/tournaments/(\\d+)`, ({ params, store: { cups } }) => {
-    const found = find(cups.tournaments, params[0]);
-    return found
-      ? { data: { ...found, user_state: cups.publicUserState } }
-      : notFound('找不到這場賽事。');
-  });
-  memberGet(TOURNAMENT, ({ params, store }) => {
-    const found = find(store.cups.tournaments, params[0]);
+  /** A detail answer; a cup's "detail_data" stands in for a "data" that is not an object. */
+  const cupDetail = (cups, id, variant) => {
+    const found = find(cups.tournaments, id);
     if (!found) return notFound('找不到這場賽事。');
-    const state = found.user_state;
-    // Universal points are the member's, shared by every tournament.
-    return state && 'remaining_universal_points' in state
-      ? {
-          data: {
+    return { data: 'detail_data' in found ? found.detail_data : variant(found) };
+  };
+  get(`${API}/tournaments/(\\d+)`, ({ params, store: { cups } }) =>
+    cupDetail(cups, params[0], (found) => ({ ...found, user_state: cups.publicUserState })),
+  );
+  memberGet(TOURNAMENT, ({ params, store }) =>
+    cupDetail(store.cups, params[0], (found) => {
+      const state = found.user_state;
+      // Universal points are the member's, shared by every tournament.
+      return state && 'remaining_universal_points' in state
+        ? {
             ...found,
             user_state: {
               ...state,
               remaining_universal_points: store.member.universal_vote_points,
             },
-          },
-        }
-      : { data: found };
-  });
+          }
+        : found;
+    }),
+  );
 
   /**
    * A tournament change: finds the tournament and its member state, refuses when `allowed`

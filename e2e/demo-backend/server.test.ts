@@ -90,6 +90,25 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
   ['a read serves the fixtures', [], dashboard, 200, unread, 3],
   ['an action changes what a later read serves', [readAll], dashboard, 200, unread, 0],
   [
+    'a variant leaves the bounty board without statuses',
+    [scenario({ variants: ['no-bounty-statuses'] })],
+    { path: '/api/front-app/bounties' },
+    200,
+    (answer) => 'statuses' in JSON.parse(answer.text),
+    false,
+  ],
+  [
+    'months before 2026 answer weeks without items',
+    [],
+    { path: '/api/front-app/guild-calendar?month=2025-12' },
+    200,
+    (answer) => {
+      const weeks: { items: unknown[] }[][] = data(answer).weeks;
+      return [weeks.length, weeks.flat().flatMap((day) => day.items).length];
+    },
+    [5, 0],
+  ],
+  [
     'opening a notification marks it read',
     [{ path: `${MEMBER}/notifications/n-1003` }],
     dashboard,

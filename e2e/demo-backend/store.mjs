@@ -35,6 +35,8 @@ export const VARIANTS = {
     }),
   'no-notifications': (store) => (store.centre.notifications = []),
   'no-tournaments': (store) => (store.cups.tournaments = []),
+  // The public bounty board's answer carries no "statuses".
+  'no-bounty-statuses': (store) => delete store.portal.bountyStatuses,
   // The rewards centre and the member tournaments are not set up yet.
   'rewards-not-ready': (store) => (store.rewards.system_not_ready = true),
   'member-tournaments-not-ready': (store) => (store.rewards.member_tournament_system_ready = false),

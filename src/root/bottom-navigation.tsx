@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentIndex, DESTINATIONS } from './shell-routes';
@@ -9,6 +9,7 @@ import { argbToCss, navigationBarTheme } from '@/theme/theme';
 const ROUTES = DESTINATIONS.map((destination) => ({
   key: destination.route,
   title: destination.label,
+  accessibilityLabel: destination.label,
   focusedIcon: destination.selectedIcon,
   unfocusedIcon: destination.icon,
 }));
@@ -35,8 +36,17 @@ export function AppBottomNavigation({
           activeIndicatorStyle={{ backgroundColor: navigationBarTheme.activeIndicatorColor }}
           safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
           style={styles.bar}
+          // The web drops Paper's selected state unless it is an aria attribute.
+          renderTouchable={({ key, route: _route, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              aria-selected={props.accessibilityState?.selected}
+            />
+          )}
+          // The tab reads its label once; the bar draws each label twice to cross-fade it.
           renderLabel={({ route }) => (
-            <Text style={styles.label} numberOfLines={1}>
+            <Text style={styles.label} numberOfLines={1} aria-hidden>
               {route.title}
             </Text>
           )}
@@ -57,11 +67,16 @@ const styles = StyleSheet.create({
     borderColor: argbToCss(0xffeadbc9),
     boxShadow: `0px 12px 24px ${argbToCss(0xff4b2d16, 12)}`,
   },
-  clip: { borderRadius: 25, overflow: 'hidden' },
+  clip: {
+    borderRadius: 25,
+    overflow: 'hidden',
+    backgroundColor: navigationBarTheme.backgroundColor,
+  },
   bar: {
     height: navigationBarTheme.height,
     justifyContent: 'center',
-    backgroundColor: navigationBarTheme.backgroundColor,
+    // Paper paints the bar's colour on two layers; the clip behind it paints it once.
+    backgroundColor: 'transparent',
     elevation: navigationBarTheme.elevation,
     shadowColor: navigationBarTheme.shadowColor,
   },

@@ -55,7 +55,7 @@ export function RewardRailButton({ onPress }: { onPress: () => void }) {
             end={{ x: 1, y: 1 }}
             style={styles.rewardTile}
           >
-            <MaterialCommunityIcons name="gift" size={30} color="white" />
+            <MaterialCommunityIcons name="gift" size={30} color="white" aria-hidden />
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.rewardText, styles.brand]}>
               Ashveil
             </Text>
@@ -93,6 +93,7 @@ function ShortcutRow({ item, onPress }: { item: ShortcutItem; onPress: () => voi
             name={item.icon as never}
             size={22}
             color={argbToCss(item.color)}
+            aria-hidden
           />
         </View>
       )}
@@ -174,7 +175,12 @@ const styles = StyleSheet.create({
   rail: { position: 'absolute', right: 12, alignItems: 'center' },
   gapAfterGift: { height: 12 },
   gap: { height: 10 },
-  railButton: { backgroundColor: argbToCss(0xffffffff, 94), elevation: 4 },
+  // Material's elevation-4 shadow: Paper's flat FAB overrides a plain `elevation`.
+  railButton: {
+    backgroundColor: argbToCss(0xffffffff, 94),
+    boxShadow:
+      '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
+  },
   rewardShadow: {
     borderRadius: 22,
     boxShadow: `0px 8px 20px ${argbToCss(0xffb93628, 42)}`,
@@ -196,7 +202,7 @@ const styles = StyleSheet.create({
   sheetTitle: { fontWeight: '900', marginBottom: 6 + 8 },
   row: { paddingHorizontal: 2, paddingVertical: 6 },
   rowTitle: { fontWeight: '800', color: palette.ink },
-  rowSubtitle: { color: palette.brownMuted },
+  rowSubtitle: { color: palette.brownMutedText },
   rowIcon: {
     width: 42,
     height: 42,

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppUpdateDialog } from '@/widgets/app-update-dialog';
 import { BottomSheetHost } from '@/widgets/bottom-sheet-host';
 import { DialogHost, useDialog } from '@/widgets/dialog-host';
+import { paperSettings } from '@/widgets/paper-icons';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 import { AppShell } from './app-shell';
@@ -53,7 +54,7 @@ export function TarnwickApp() {
   return (
     <SafeAreaProvider>
       <LocationReporter state={state} />
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <ServicesContext.Provider value={state}>
           <DialogHost>
             <UpdatePresenter state={state} />

@@ -72,6 +72,7 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 export function ProfileCard({ user }: { user: AuthUser }) {
+  const name = user.displayName === '' ? user.name : user.displayName;
   return (
     <AppCard testID="ProfileCard">
       <LinearGradient
@@ -87,11 +88,12 @@ export function ProfileCard({ user }: { user: AuthUser }) {
             borderRadius={0}
             fit="contain"
             sizeCacheToLayout
+            label={name}
           />
         </View>
         <View style={styles.profileText}>
           <Text variant="titleLarge" style={styles.heavy}>
-            {user.displayName === '' ? user.name : user.displayName}
+            {name}
           </Text>
           <Text style={styles.status}>
             {user.statusMessage === '' ? '已登入 Ostrelin App' : user.statusMessage}

@@ -1,5 +1,5 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { Slot } from 'expo-router';
+import { Slot, useLocalSearchParams } from 'expo-router';
 import { render } from '@testing-library/react-native';
 import { act, renderRouter, screen, type RenderAPI } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from '@/theme/theme';
 import { BottomSheetHost, useBottomSheet, type ShowBottomSheet } from '@/widgets/bottom-sheet-host';
 import { DialogHost, useDialog, type ShowDialog } from '@/widgets/dialog-host';
+import { paperSettings } from '@/widgets/paper-icons';
 import { SnackBarHost, useSnackBar, type ShowSnackBar } from '@/widgets/snack-bar-host';
 
 const metrics = {
@@ -19,7 +20,7 @@ const metrics = {
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <DialogHost>
           <SnackBarHost>
             <BottomSheetHost>{children}</BottomSheetHost>
@@ -30,14 +31,28 @@ export function Providers({ children }: { children: ReactNode }) {
   );
 }
 
+/** A marker page; a dynamic route's marker also shows the parameters it was given. */
+function markerPage(path: string): ComponentType {
+  if (!path.includes('[')) {
+    return function Marker() {
+      return <Text>{`page ${path}`}</Text>;
+    };
+  }
+  return function DynamicMarker() {
+    const params = useLocalSearchParams();
+    return <Text>{`page ${path} ${JSON.stringify(params)}`}</Text>;
+  };
+}
+
 /**
  * Renders one screen at `path` inside the app's providers, with a real router; every other
- * path renders a marker view named after it, so navigation can be asserted.
+ * path renders a marker view named after it, so navigation can be asserted. `route` is the
+ * screen's route name when it differs from the path ("gameplay/[slug]").
  */
 export function renderScreen(
   path: string,
   Screen: ComponentType,
-  { otherPaths = [] }: { otherPaths?: string[] } = {},
+  { otherPaths = [], route }: { otherPaths?: string[]; route?: string } = {},
 ) {
   const routes: Record<string, ComponentType> = {
     _layout: () => (
@@ -45,10 +60,10 @@ export function renderScreen(
         <Slot />
       </Providers>
     ),
-    [path.replace(/^\//, '') || 'index']: Screen,
+    [route ?? (path.replace(/^\//, '') || 'index')]: Screen,
   };
   for (const other of otherPaths) {
-    routes[other.replace(/^\//, '') || 'index'] = () => <Text>{`page ${other}`}</Text>;
+    routes[other.replace(/^\//, '') || 'index'] = markerPage(other);
   }
   const result = renderRouter(routes, { initialUrl: path });
   return { ...result, screen };

@@ -43,6 +43,8 @@ export const palette = {
   ink: argbToCss(0xff2f241b),
   brown: argbToCss(0xff8a4d24),
   brownMuted: argbToCss(0xff8a7562),
+  /** The muted brown, dark enough for small text on light surfaces (4.5:1). */
+  brownMutedText: argbToCss(0xff7a6552),
   brown100: argbToCss(0xffd7ccc8),
   sand: argbToCss(0xffe2b98f),
   cardBorder: argbToCss(0xffecdccb),

@@ -1,21 +1,31 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { argbToCss, palette } from '@/theme/theme';
 
-export type AppCardProps = {
+/** A tappable card is one button, named by its label; `onPress` may still be missing. */
+export type AppCardTap =
+  { onPress?: undefined; label?: undefined } | { onPress: (() => void) | undefined; label: string };
+
+export type AppCardProps = AppCardTap & {
   children?: ReactNode;
-  onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 /** Outlined mode: elevation 0 and a border drawn over the clipped content. */
-export function AppCard({ children, onPress, style, testID }: AppCardProps) {
+export function AppCard({ children, onPress, label, style, testID }: AppCardProps) {
   return (
-    <Card mode="outlined" onPress={onPress} style={[styles.card, style]} testID={testID}>
-      {children}
+    <Card mode="outlined" style={[styles.card, style]} testID={testID}>
+      {onPress ? (
+        // Paper's own touchable takes no role or label.
+        <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+          {children}
+        </Pressable>
+      ) : (
+        children
+      )}
     </Card>
   );
 }

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { palette } from '@/theme/theme';
+import { appTheme, palette } from '@/theme/theme';
+
+import { PaperIcon } from './paper-icons';
 
 export type AppChipProps = {
   selected?: boolean;
@@ -15,13 +17,23 @@ export function AppChip({ selected = false, onPress, children }: AppChipProps) {
     <Chip
       mode="outlined"
       selected={selected}
+      // Paper's own check mark would be announced as an unlabelled image; this one is the same.
+      icon={selected ? SelectedCheck : undefined}
       onPress={onPress}
+      // A chip without an action is a label, not a button (an empty one would be a nameless button).
+      accessibilityRole={onPress ? 'button' : 'none'}
       style={[styles.chip, selected && styles.selected]}
       // A selected chip shows Paper's check mark before the label.
       textStyle={[styles.label, selected && styles.labelAfterCheck]}
     >
       {children}
     </Chip>
+  );
+}
+
+function SelectedCheck({ size }: { size: number }) {
+  return (
+    <PaperIcon name="check" size={size} color={appTheme.colors.onSurfaceVariant} direction="ltr" />
   );
 }
 

@@ -9,10 +9,17 @@ export type AppListTileProps = {
   title: ReactNode;
   description?: ReactNode;
   leftIcon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  rightIcon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
   onPress?: () => void;
 };
 
-export function AppListTile({ title, description, leftIcon, onPress }: AppListTileProps) {
+export function AppListTile({
+  title,
+  description,
+  leftIcon,
+  rightIcon,
+  onPress,
+}: AppListTileProps) {
   return (
     <List.Item
       title={title}
@@ -24,6 +31,11 @@ export function AppListTile({ title, description, leftIcon, onPress }: AppListTi
       left={
         leftIcon
           ? (props) => <List.Icon {...props} icon={leftIcon} color={palette.brown} />
+          : undefined
+      }
+      right={
+        rightIcon
+          ? (props) => <List.Icon {...props} icon={rightIcon} color={palette.brown} />
           : undefined
       }
     />

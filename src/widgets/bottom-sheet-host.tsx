@@ -88,6 +88,7 @@ function DraggableSheet({ sheet, onClose }: { sheet: SheetRequest; onClose: Clos
     <View style={[styles.frame, { paddingTop: insets.top }]} pointerEvents="box-none">
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel="關閉"
         testID="BottomSheetBackdrop"
         onPress={() => onClose()}

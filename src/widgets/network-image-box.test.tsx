@@ -34,3 +34,15 @@ test('a trimmed address is loaded once the layout is known, at its size, with th
   expect(image.props.cachePolicy).toBe('disk');
   expect(image.props.contentFit).toBe('contain');
 });
+
+test.each([
+  ['春季公會盃', { accessible: true, accessibilityLabel: '春季公會盃' }],
+  [undefined, { accessible: false, accessibilityLabel: '' }],
+])('a picture labelled %p is read as such, or hidden as decoration', async (label, expected) => {
+  render(
+    <NetworkImageBox {...box} imageUrl="https://img.example/a.png" label={label} testID="box" />,
+  );
+  await settle();
+  fireEvent(screen.getByTestId('box'), 'layout', { nativeEvent: { layout: { width: 300 } } });
+  expect(screen.UNSAFE_getByType(Image).props).toMatchObject(expected);
+});

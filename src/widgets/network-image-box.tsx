@@ -24,6 +24,8 @@ export interface NetworkImageBoxProps extends ImageBoxSize {
   borderRadius: number;
   fit: Extract<ImageContentFit, 'contain' | 'cover'>;
   sizeCacheToLayout: boolean;
+  /** What the picture shows, for screen readers; a picture without it is decorative. */
+  label?: string;
   testID?: string;
 }
 
@@ -39,7 +41,7 @@ function Placeholder({ height, radius }: { height: number; radius: number }) {
         { borderRadius: radius },
       ]}
     >
-      <MaterialCommunityIcons name="image-outline" size={34} color="#A1887F" />
+      <MaterialCommunityIcons name="image-outline" size={34} color="#A1887F" aria-hidden />
     </LinearGradient>
   );
 }
@@ -51,7 +53,8 @@ export function NetworkImageBox(props: NetworkImageBoxProps) {
   if (url === '') {
     const height = resolveDisplayHeight(props, screen.width);
     return (
-      <View testID={props.testID}>
+      // An unbounded box fills its parent, as the loaded picture does.
+      <View testID={props.testID} style={Number.isFinite(height) ? undefined : styles.fill}>
         <Placeholder height={height} radius={props.borderRadius} />
       </View>
     );
@@ -61,7 +64,7 @@ export function NetworkImageBox(props: NetworkImageBoxProps) {
 }
 
 function LoadingImageBox(props: NetworkImageBoxProps & { url: string }) {
-  const { url, borderRadius, fit, sizeCacheToLayout, testID } = props;
+  const { url, borderRadius, fit, sizeCacheToLayout, label, testID } = props;
   const screen = useWindowDimensions();
   const [layoutWidth, setLayoutWidth] = useState<number | null>(null);
   const [placeholderShown, setPlaceholderShown] = useState(true);
@@ -113,6 +116,8 @@ function LoadingImageBox(props: NetworkImageBoxProps & { url: string }) {
           contentFit={fit}
           contentPosition="center"
           cachePolicy="disk"
+          accessible={Boolean(label)}
+          accessibilityLabel={label ?? ''}
           allowDownscaling
           transition={{ duration: 120, timing: 'ease-in' }}
           onLoad={onLoad}

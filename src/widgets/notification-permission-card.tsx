@@ -130,7 +130,7 @@ export function NotificationPermissionCard({
               testID="notification-permission-allow"
               icon={
                 busy
-                  ? ({ color }) => <ActivityIndicator size={18} color={color} />
+                  ? ({ color }) => <ActivityIndicator size={18} color={color} aria-hidden />
                   : 'bell-ring-outline'
               }
               disabled={waiting || busy}

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import { appTheme } from '@/theme/theme';
 
+import { AppCard } from './app-card';
 import { AppTextField } from './app-text-field';
 
 const renderThemed = (element: ReactElement) =>
@@ -13,6 +14,24 @@ const renderThemed = (element: ReactElement) =>
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('themed wrappers', () => {
+  it('a tappable AppCard is one button named by its label; without an action it is none', () => {
+    const onPress = jest.fn();
+    renderThemed(
+      <>
+        <AppCard onPress={onPress} label="春季公會盃">
+          <Text>春季公會盃</Text>
+          <Text>開放報名</Text>
+        </AppCard>
+        <AppCard onPress={undefined} label="沒有連結的貼文">
+          <Text>沒有連結的貼文</Text>
+        </AppCard>
+      </>,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: '春季公會盃' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('AppTextField widens its outline only while focused', () => {
     renderThemed(<AppTextField testID="name" label="名稱" value="" onChangeText={() => {}} />);
     const outlineWidth = () => styleOf('text-input-outline').borderWidth;

@@ -183,6 +183,7 @@ export function MemberSummaryCard({
             borderRadius={0}
             fit="contain"
             sizeCacheToLayout
+            label={name}
             testID="MemberSummaryPicture"
           />
         </View>
@@ -248,7 +249,11 @@ function MemberActionTile({ action }: { action: MemberAction }) {
   const router = useRouter();
   const { colors } = useTheme<AppTheme>();
   return (
-    <AppCard onPress={() => router.replace(action.route)} testID={`MemberAction-${action.route}`}>
+    <AppCard
+      onPress={() => router.replace(action.route)}
+      label={action.title}
+      testID={`MemberAction-${action.route}`}
+    >
       <View style={styles.tileRow}>
         <View style={styles.iconBox}>
           <View

@@ -23,6 +23,7 @@ function DetailContent({ detail }: { detail: AnnouncementDetail }) {
         borderRadius={24}
         fit="contain"
         sizeCacheToLayout
+        label={detail.title}
       />
       <View style={styles.gap18} />
       <Text variant="headlineSmall" style={styles.title}>

@@ -17,6 +17,7 @@ export function AnnouncementCard({ item }: { item: AnnouncementItem }) {
     <AppCard
       style={styles.card}
       onPress={() => router.replace(`/announcements/${item.id}`)}
+      label={item.title}
       testID="AnnouncementCard"
     >
       <View style={styles.cardPadding}>
@@ -26,6 +27,7 @@ export function AnnouncementCard({ item }: { item: AnnouncementItem }) {
           borderRadius={24}
           fit="contain"
           sizeCacheToLayout
+          label={item.title}
         />
         <View style={styles.gap12} />
         {date === '' ? null : (

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatLocal } from '@/core/dates';
@@ -20,11 +20,12 @@ import type {
   OfficialNewsItem,
   TournamentItem,
 } from '@/models/front-models';
-import { argbToCss, palette } from '@/theme/theme';
-import { AppCard } from '@/widgets/app-card';
+import { appTheme, argbToCss, palette } from '@/theme/theme';
+import { AppCard, type AppCardTap } from '@/widgets/app-card';
 import { AppTextButton, FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
-import { RequestBody, ScrollBody, TextCard } from '@/widgets/screen';
+import { PaperIcon } from '@/widgets/paper-icons';
+import { LOADING_LABEL, RequestBody, ScrollBody, TextCard } from '@/widgets/screen';
 import { SectionHeader } from '@/widgets/section-header';
 
 import { linkAction, open } from './portal-shared';
@@ -67,7 +68,7 @@ export function relativeInstagramDate(time: Date, now: Date = new Date()): strin
 function HeroStatChip({ icon, label, count }: { icon: IconName; label: string; count: number }) {
   return (
     <View style={styles.heroPill}>
-      <MaterialCommunityIcons name={icon} size={16} color={palette.white} />
+      <MaterialCommunityIcons name={icon} size={16} color={palette.white} aria-hidden />
       <Text style={styles.heroPillText}>{`${label} ${count}`}</Text>
     </View>
   );
@@ -134,7 +135,7 @@ function SectionLoading() {
       <View style={styles.gap10} />
       <AppCard>
         <View style={styles.sectionSpinner}>
-          <ActivityIndicator color={palette.primary} />
+          <ActivityIndicator color={palette.primary} accessibilityLabel={LOADING_LABEL} />
         </View>
       </AppCard>
     </View>
@@ -159,7 +160,7 @@ function InstagramAvatar() {
       end={{ x: 1, y: 0 }}
       style={styles.avatar}
     >
-      <MaterialCommunityIcons name="camera-outline" size={18} color={palette.white} />
+      <MaterialCommunityIcons name="camera-outline" size={18} color={palette.white} aria-hidden />
     </LinearGradient>
   );
 }
@@ -174,10 +175,12 @@ export function InstagramPostCard({
   onPress: (() => void) | undefined;
 }) {
   const caption = json.trimText(post.caption);
+  const label = caption === '' ? 'Ostrelin 最新動態' : caption;
   return (
     <AppCard
       style={[styles.post, { width, height: width + FEED_EXTRA_HEIGHT }]}
       onPress={onPress}
+      label={label}
       testID="InstagramPostCard"
     >
       <View style={styles.postHeader}>
@@ -190,17 +193,15 @@ export function InstagramPostCard({
             Instagram
           </Text>
         </View>
-        <Tooltip title="開啟 Instagram">
-          <IconButton
-            icon="dots-horizontal"
+        {/* Only a mark: the whole card is the one button, and a button holds no other. */}
+        <View style={styles.more}>
+          <PaperIcon
+            name="dots-horizontal"
             size={20}
-            iconColor={palette.ink}
-            accessibilityLabel="開啟 Instagram"
-            disabled={onPress === undefined}
-            onPress={onPress}
-            style={styles.more}
+            color={onPress ? palette.ink : appTheme.colors.onSurfaceDisabled}
+            direction="ltr"
           />
-        </Tooltip>
+        </View>
       </View>
       <View style={styles.square}>
         <NetworkImageBox
@@ -209,24 +210,31 @@ export function InstagramPostCard({
           borderRadius={0}
           fit="cover"
           sizeCacheToLayout
+          label={label}
         />
         {post.isVideo ? (
           <View style={styles.reel} testID="ReelBadge">
-            <MaterialCommunityIcons name="play" size={14} color={palette.white} />
+            <MaterialCommunityIcons name="play" size={14} color={palette.white} aria-hidden />
             <Text style={styles.reelText}>Reel</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.postFooter}>
         <View style={styles.postIcons}>
-          <MaterialCommunityIcons name="heart-outline" size={22} color={palette.ink} />
-          <MaterialCommunityIcons name="comment-outline" size={22} color={palette.ink} />
-          <MaterialCommunityIcons name="send-outline" size={22} color={palette.ink} />
+          <MaterialCommunityIcons name="heart-outline" size={22} color={palette.ink} aria-hidden />
+          <MaterialCommunityIcons
+            name="comment-outline"
+            size={22}
+            color={palette.ink}
+            aria-hidden
+          />
+          <MaterialCommunityIcons name="send-outline" size={22} color={palette.ink} aria-hidden />
           <View style={styles.fill} />
           <MaterialCommunityIcons
             name={post.isVideo ? 'filmstrip-box-multiple' : 'square-outline'}
             size={22}
             color={palette.ink}
+            aria-hidden
           />
         </View>
         <View style={styles.gap9} />
@@ -312,7 +320,7 @@ export function InstagramSection({
 function MetaPill({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.metaPill}>
-      <MaterialCommunityIcons name={icon} size={14} color={palette.brown} />
+      <MaterialCommunityIcons name={icon} size={14} color={palette.brown} aria-hidden />
       <Text style={styles.metaText}>{text}</Text>
     </View>
   );
@@ -321,7 +329,7 @@ function MetaPill({ icon, text }: { icon: IconName; text: string }) {
 function TileIcon({ icon }: { icon: IconName }) {
   return (
     <View style={styles.tileIcon}>
-      <MaterialCommunityIcons name={icon} size={21} color={palette.brown} />
+      <MaterialCommunityIcons name={icon} size={21} color={palette.brown} aria-hidden />
     </View>
   );
 }
@@ -340,25 +348,20 @@ function CategoryBadge({ text }: { text: string }) {
  */
 function Tile({
   testID,
-  onPress,
   roomy = false,
   leading,
   trailing,
   children,
-}: {
+  ...tap
+}: AppCardTap & {
   testID: string;
-  onPress?: () => void;
   roomy?: boolean;
   leading: ReactNode;
   trailing: ReactNode;
   children: ReactNode;
 }) {
   return (
-    <AppCard
-      style={[styles.tile, roomy ? styles.tile12 : styles.tile10]}
-      onPress={onPress}
-      testID={testID}
-    >
+    <AppCard {...tap} style={[styles.tile, roomy ? styles.tile12 : styles.tile10]} testID={testID}>
       <View style={styles.tileRow}>
         {leading}
         <View style={roomy ? styles.gapW14 : styles.gapW12} />
@@ -373,10 +376,12 @@ function TileThumb({
   imageUrl,
   size,
   radius,
+  label,
 }: {
   imageUrl: string | null;
   size: number;
   radius: number;
+  label: string;
 }) {
   return (
     <View style={{ width: size }}>
@@ -386,6 +391,7 @@ function TileThumb({
         borderRadius={radius}
         fit="contain"
         sizeCacheToLayout
+        label={label}
       />
     </View>
   );
@@ -397,10 +403,16 @@ function TournamentTile({ item }: { item: TournamentItem }) {
     <Tile
       testID="TournamentTile"
       onPress={() => router.replace(`/tournaments/${item.id}`)}
+      label={item.title}
       roomy
-      leading={<TileThumb imageUrl={item.coverImageUrl} size={88} radius={18} />}
+      leading={<TileThumb imageUrl={item.coverImageUrl} size={88} radius={18} label={item.title} />}
       trailing={
-        <MaterialCommunityIcons name="chevron-right" size={24} color={palette.brownMuted} />
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={24}
+          color={palette.brownMuted}
+          aria-hidden
+        />
       }
     >
       <Text numberOfLines={2} style={styles.tileTitle}>
@@ -421,9 +433,15 @@ function AnnouncementTile({ item }: { item: AnnouncementItem }) {
     <Tile
       testID="AnnouncementTile"
       onPress={() => router.replace(`/announcements/${item.id}`)}
+      label={item.title}
       leading={<TileIcon icon="bullhorn-outline" />}
       trailing={
-        <MaterialCommunityIcons name="chevron-right" size={20} color={palette.brownMuted} />
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={20}
+          color={palette.brownMuted}
+          aria-hidden
+        />
       }
     >
       <Text numberOfLines={2} style={styles.tileTitle}>
@@ -447,8 +465,16 @@ function OfficialNewsTile({ item }: { item: OfficialNewsItem }) {
     <Tile
       testID="OfficialNewsTile"
       onPress={linkAction(item.articleUrl)}
-      leading={<TileThumb imageUrl={item.imageUrl} size={82} radius={16} />}
-      trailing={<MaterialCommunityIcons name="open-in-new" size={18} color={palette.brownMuted} />}
+      label={item.title}
+      leading={<TileThumb imageUrl={item.imageUrl} size={82} radius={16} label={item.title} />}
+      trailing={
+        <MaterialCommunityIcons
+          name="open-in-new"
+          size={18}
+          color={palette.brownMuted}
+          aria-hidden
+        />
+      }
     >
       <Text numberOfLines={2} style={styles.tileTitle}>
         {item.title}
@@ -637,7 +663,7 @@ const styles = StyleSheet.create({
   },
   postHeaderText: { flex: 1, marginLeft: 10 },
   postName: { color: palette.ink, fontWeight: '900' },
-  more: { margin: 0 },
+  more: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   square: { width: '100%', aspectRatio: 1 },
   reel: {
     position: 'absolute',

@@ -9,6 +9,7 @@ import { pullToRefresh, renderScreen } from '@/test/render';
 
 import { AnnouncementDetailScreen } from './announcement-detail-screen';
 import { AnnouncementsScreen } from './announcements-screen';
+import { GameplayScreen } from './gameplay-screen';
 import { MainlandNewsScreen } from './mainland-news-screen';
 import { OfficialNewsScreen } from './official-news-screen';
 
@@ -54,6 +55,18 @@ const filteredLists = [
     ],
     item: { id: 7001, title: '陸服 3.2 版本上線' },
     empty: '目前沒有陸服資訊。',
+  },
+  {
+    name: 'GameplayScreen',
+    path: '/gameplay',
+    endpoint: '/front-app/gameplay',
+    Screen: GameplayScreen,
+    categories: [
+      { key: 'event', label: '活動消息' },
+      { key: '', label: '未分類' },
+    ],
+    item: { id: 501, title: '北境要塞速通攻略', slug: 'fortress' },
+    empty: '目前沒有玩法文章。',
   },
 ];
 

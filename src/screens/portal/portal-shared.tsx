@@ -187,7 +187,7 @@ export function NewsCard({
   testID: string;
 }) {
   return (
-    <AppCard style={style} onPress={linkAction(item.articleUrl)} testID={testID}>
+    <AppCard style={style} onPress={linkAction(item.articleUrl)} label={item.title} testID={testID}>
       <View style={styles.cardPadding}>
         <NetworkImageBox
           imageUrl={item.imageUrl}
@@ -195,6 +195,7 @@ export function NewsCard({
           borderRadius={24}
           fit="contain"
           sizeCacheToLayout
+          label={item.title}
         />
         <View style={styles.gap12} />
         <InfoChips texts={[category, item.publishDate]} />

@@ -22,10 +22,10 @@ export function useBottomClearance(space: number = BOTTOM_CLEARANCE): number {
   return space + useSafeAreaInsets().bottom;
 }
 
-/** Rows built beyond the visible area: about 1,200 on each side, in screen heights. */
-export function useListWindowSize(): number {
+/** Rows built beyond the visible area: about `lookAhead` on each side, in screen heights. */
+export function useListWindowSize(lookAhead = 1200): number {
   const { height } = useWindowDimensions();
-  return Math.max(3, Math.ceil(1 + (2 * 1200) / Math.max(height, 1)));
+  return Math.max(3, Math.ceil(1 + (2 * lookAhead) / Math.max(height, 1)));
 }
 
 /** Pull-to-refresh: the indicator shows until the returned promise settles. */

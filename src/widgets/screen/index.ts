@@ -13,6 +13,7 @@ export {
   CentredSpinner,
   EmptyCard,
   ErrorView,
+  LOADING_LABEL,
   RequestBody,
   TextCard,
   type TextCardProps,

@@ -8,11 +8,19 @@ import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { FilledButton } from '@/widgets/buttons';
 
+/** What a screen reader says for a spinner. */
+export const LOADING_LABEL = '載入中';
+
 /** The platform's own spinner, centred in the body: it animates off the JS thread. */
 export function CentredSpinner({ testID = 'RequestLoading' }: { testID?: string }) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator testID={testID} size="large" color={palette.primary} />
+      <ActivityIndicator
+        testID={testID}
+        size="large"
+        color={palette.primary}
+        accessibilityLabel={LOADING_LABEL}
+      />
     </View>
   );
 }
