@@ -17,6 +17,7 @@ import * as json from './json';
 import { tournamentModeLabel, tournamentStatusLabel } from './tournament-labels';
 import * as models from '@/models/front-models';
 import * as member from '@/screens/member/member-json';
+import * as tournament from '@/screens/tournaments/tournament-models';
 
 type JsonMap = json.JsonMap;
 
@@ -84,6 +85,20 @@ const PARSERS: ParserEntry[] = [
   helper('member intKeyMap', member.intKeyMap),
   helper('member intKeyStringMap', member.intKeyStringMap),
   helper('member intList', member.intList),
+  helper('tournament plainText', tournament.plainText),
+  helper('tournament cleanTournamentPlaceholderText', (v) =>
+    tournament.cleanTournamentPlaceholderText(v, '-'),
+  ),
+  record('TournamentParticipant.fromJson', tournament.TournamentParticipant.fromJson),
+  record('TournamentRankingRow.fromJson', tournament.TournamentRankingRow.fromJson),
+  record('TournamentGroupPlayer.fromJson', tournament.TournamentGroupPlayer.fromJson),
+  record('TournamentGroup.fromJson', tournament.TournamentGroup.fromJson),
+  record('TournamentRound.fromJson', tournament.TournamentRound.fromJson),
+  record('TournamentEntry.fromJson', tournament.TournamentEntry.fromJson),
+  record('TournamentMessage.fromJson', tournament.TournamentMessage.fromJson),
+  record('TournamentUserState.fromJson', tournament.TournamentUserState.fromJson),
+  record('TournamentDetail.fromJson', tournament.TournamentDetail.fromJson),
+  helper('TournamentDetail.fromAnswer', tournament.TournamentDetail.fromAnswer),
 ];
 
 const RUNS = Number(process.env.PROPERTY_RUNS ?? 40);
@@ -118,6 +133,10 @@ function recording(tree: KeyTree): unknown {
     has(t, key) {
       seen(key);
       return Reflect.has(t, key);
+    },
+    getOwnPropertyDescriptor(t, key) {
+      seen(key);
+      return Reflect.getOwnPropertyDescriptor(t, key);
     },
   });
   let value: unknown = object;
@@ -227,9 +246,9 @@ function allowed(entry: ParserEntry, error: unknown): boolean {
 
 test('every record parser and member reader is on the list', () => {
   const listed = new Set(PARSERS.map((entry) => entry.name));
-  const records = Object.entries({ ...models, AuthUser, AuthSessionData });
+  const records = Object.entries({ ...models, ...tournament, AuthUser, AuthSessionData });
   const parsers = records.flatMap(([name, value]) =>
-    ['fromJson', 'fromCalendarJson']
+    ['fromJson', 'fromCalendarJson', 'fromAnswer']
       .filter((method) => Object.prototype.hasOwnProperty.call(value, method))
       .map((method) => `${name}.${method}`),
   );
