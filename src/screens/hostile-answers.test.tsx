@@ -19,6 +19,7 @@ import { AnnouncementsScreen } from './portal/announcements-screen';
 import { HomeScreen } from './portal/home-screen';
 import { MainlandNewsScreen } from './portal/mainland-news-screen';
 import { OfficialNewsScreen } from './portal/official-news-screen';
+import { TournamentsScreen } from './tournaments/tournaments-screen';
 
 const push = {
   permissionState: async () => PushPermissionState.unavailable,
@@ -107,6 +108,19 @@ const SCREENS: DataScreen[] = [
     },
     render: ({ api }) => <MainlandNewsScreen api={api} />,
     content: ['NewsCard', 'EmptyCard'],
+  },
+  {
+    name: 'TournamentsScreen',
+    path: '/tournaments',
+    answers: {
+      '/front-app/tournaments': {
+        data: [
+          { id: 601, title: '春季公會盃', mode: 'bracket', status: 'open', participants_count: 12 },
+        ],
+      },
+    },
+    render: ({ api }) => <TournamentsScreen api={api} />,
+    content: ['TournamentHero', 'EmptyCard'],
   },
   {
     name: 'MemberHomeScreen',
