@@ -16,6 +16,11 @@ import { AccountScreen } from './account-screen';
 import { MemberHomeScreen } from './member/member-home-screen';
 import { AnnouncementDetailScreen } from './portal/announcement-detail-screen';
 import { AnnouncementsScreen } from './portal/announcements-screen';
+import { BountiesScreen } from './portal/bounties-screen';
+import { GameplayDetailScreen } from './portal/gameplay-detail-screen';
+import { GameplayScreen } from './portal/gameplay-screen';
+import { GuildHistoryScreen } from './portal/guild-history-screen';
+import { GuildMembersScreen } from './portal/guild-members-screen';
 import { HomeScreen } from './portal/home-screen';
 import { MainlandNewsScreen } from './portal/mainland-news-screen';
 import { OfficialNewsScreen } from './portal/official-news-screen';
@@ -34,7 +39,7 @@ interface DataScreen {
   /** Good answers by path; each hostile case is made from them. */
   answers: Record<string, object>;
   render: (services: { api: FrontApi; authState: AuthState }) => ReactElement;
-  /** Test ids of which one shows when the screen has built its content. */
+  /** Test ids or texts, one of which shows when the screen has built its content. */
   content: string[];
 }
 
@@ -108,6 +113,86 @@ const SCREENS: DataScreen[] = [
     },
     render: ({ api }) => <MainlandNewsScreen api={api} />,
     content: ['NewsCard', 'EmptyCard'],
+  },
+  {
+    name: 'GameplayScreen',
+    path: '/gameplay',
+    answers: {
+      '/front-app/gameplay': {
+        data: [
+          { id: 11, title: '新手入門', slug: 'starter', category: { name: '入門' }, views: 42 },
+        ],
+        categories: [{ slug: 'starter', name: '入門' }],
+        meta,
+      },
+    },
+    render: ({ api }) => <GameplayScreen api={api} />,
+    content: ['GameplayCard', 'EmptyCard'],
+  },
+  {
+    name: 'GameplayDetailScreen',
+    path: '/gameplay/starter',
+    answers: {
+      '/front-app/gameplay/starter': {
+        data: {
+          id: 11,
+          title: '新手入門',
+          category: { name: '入門' },
+          content_text: '先完成主線。',
+          related: [{ id: 12, title: '職業選擇', slug: 'classes' }],
+        },
+      },
+    },
+    render: ({ api }) => <GameplayDetailScreen api={api} slug="starter" />,
+    content: ['GuideBody'],
+  },
+  {
+    name: 'BountiesScreen',
+    path: '/bounties',
+    answers: {
+      '/front-app/bounties': {
+        data: [
+          {
+            title: '協助打王',
+            reward_points: 30,
+            helper_count_requested: 2,
+            profession_requirements: [{ profession: '咒術師', count: 1 }],
+          },
+        ],
+        categories: [{ key: 'boss', label: '打王' }],
+        statuses: [{ key: 'open', label: '招募中' }],
+        meta,
+      },
+    },
+    render: ({ api }) => <BountiesScreen api={api} />,
+    content: ['BountyCard', 'EmptyCard'],
+  },
+  {
+    name: 'GuildMembersScreen',
+    path: '/guild-members',
+    answers: {
+      '/front-app/guild-members': {
+        data: [{ display_name: '霜月', game_profession: '咒術師', showcase_art_font_size: 18 }],
+        meta,
+      },
+    },
+    render: ({ api }) => <GuildMembersScreen api={api} />,
+    content: ['MemberCard', '目前沒有可顯示的幫會成員展示。'],
+  },
+  {
+    name: 'GuildHistoryScreen',
+    path: '/guild-history',
+    answers: {
+      '/front-app/guild-calendar': {
+        data: {
+          weeks: [
+            [{ date: '2026-03-07', is_current_month: true, items: [{ id: 5, title: '公會戰' }] }],
+          ],
+        },
+      },
+    },
+    render: ({ api }) => <GuildHistoryScreen api={api} />,
+    content: ['CalendarCard'],
   },
   {
     name: 'TournamentsScreen',
@@ -206,7 +291,9 @@ describe.each(SCREENS)('$name', ({ name, path, answers, render, content }) => {
     if (checked) await act(() => auth.load());
 
     const shown = () =>
-      [...content, 'ErrorView'].filter((id) => screen.queryAllByTestId(id).length > 0);
+      [...content, 'ErrorView'].filter(
+        (mark) => screen.queryAllByTestId(mark).length + screen.queryAllByText(mark).length > 0,
+      );
     await waitFor(() => expect(shown()).not.toEqual([]));
     expect(screen.getByTestId(name)).toBeTruthy();
     if (shown().includes('ErrorView')) expect(screen.getByText('重試')).toBeTruthy();
