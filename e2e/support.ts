@@ -19,6 +19,8 @@ export interface Scenario {
   variants?: string[];
   /** Fixed answers by "METHOD /api/path". */
   overrides?: Record<string, { status?: number; body?: unknown }>;
+  /** What the fake gift page shows to a signed-in game account ("mixed" unless set). */
+  giftPage?: 'signed-out' | 'no-cards' | 'mixed' | 'all-claimed';
 }
 
 /** Sets the demo backend's scenario; a variant or key it does not know fails the test. */
@@ -47,6 +49,11 @@ export const test = base.extend<{ freshBackend: void }>({
     { auto: true },
   ],
 });
+
+/** The claim buttons pressed on the fake gift page so far, by game account. */
+export async function giftClaims(request: APIRequestContext): Promise<Record<string, string[]>> {
+  return (await (await request.get('/__demo/gift')).json()).claims;
+}
 
 export async function recordedRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
   return (await request.get('/__demo/requests')).json();

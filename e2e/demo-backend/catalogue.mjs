@@ -96,6 +96,8 @@ function calendarWeeks(year, month, allEvents) {
 }
 
 const isUnread = (notification) => text(notification.read_at) === '';
+/** A game role id: "TW-" and 8 digits. */
+const ROLE_ID = /^TW-\d{8}$/;
 
 const BOUNTY_LABELS = {
   open: '招募中',
@@ -574,6 +576,9 @@ export function catalogueRoutes() {
     const member = store.member;
     const name = text(body.name);
     if (name === '') return refuse('資料驗證失敗。', { name: ['請填寫遊戲名稱。'] });
+    if (!ROLE_ID.test(text(body.game_role_id))) {
+      return refuse('角色 ID 格式不正確，請輸入 TW- 加 8 位數字。');
+    }
     // The display name carries the game name in front.
     if (member.display_name?.startsWith(member.name)) {
       member.display_name = name + member.display_name.slice(member.name.length);
@@ -1196,7 +1201,10 @@ export function catalogueRoutes() {
       (a, b) => Number(b.id === wanted) - Number(a.id === wanted),
     );
     const update_board = { ...world.world.update_board, items: world.updateLogs };
-    return { data: { ...world.world, regions, update_board } };
+    const answer = { data: { ...world.world, regions, update_board } };
+    // The "world-slow" variant holds the answer back.
+    if (!world.delayMs) return answer;
+    return new Promise((resolve) => setTimeout(() => resolve(answer), world.delayMs));
   };
   const eventsAnswer = ({ query, store: { world } }) => {
     const since = Number(query.get('since_id') ?? 0);
@@ -1233,7 +1241,7 @@ export function catalogueRoutes() {
         state.remaining = Math.max(0, state.remaining - 1);
         state.depleted = state.remaining === 0;
       }
-      if (body.action_type === 'attack' && entity?.combat_state) {
+      if (body.action_type === 'combat_attack' && entity?.combat_state) {
         const state = entity.combat_state;
         state.enemy_hp = Math.max(0, state.enemy_hp - 20);
         state.defeated = state.enemy_hp === 0;

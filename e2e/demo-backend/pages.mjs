@@ -1,22 +1,10 @@
 // Fake browser pages served by the demo backend: [method, path or RegExp, handler].
 import { DEMO_TOKEN } from './catalogue.mjs';
+import { giftPageRoutes } from './gift-pages.mjs';
+import { escapeHtml, html, scriptJson } from './page-kit.mjs';
 
 // Must match SIGN_IN_LINK_MESSAGE in src/platform/deep-links/types.ts.
 const SIGN_IN_LINK_MESSAGE = 'tarnwick-sign-in-link';
-
-const escapeHtml = (text) =>
-  String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
-
-function html(res, status, body) {
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  res.end(body);
-}
 
 /** The return link with its query replaced by `params`. */
 function returnLink(appRedirect, params) {
@@ -24,9 +12,6 @@ function returnLink(appRedirect, params) {
   link.search = new URLSearchParams(params).toString();
   return link.toString();
 }
-
-// JSON for an inline script: "<" escaped, so that no value can close the script element.
-const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 function signInPage({ approve, deny }) {
   // The links go only to a window of this page's own origin: the app's web preview.
@@ -79,8 +64,10 @@ function errorPage(message) {
 <body><p>${escapeHtml(message)}</p></body></html>`;
 }
 
-export function pageRoutes() {
+/** The fake pages; `state` is the demo backend's (the gift pages read its scenario). */
+export function pageRoutes(state) {
   return [
+    ...giftPageRoutes(state),
     [
       'GET',
       '/auth/discord',

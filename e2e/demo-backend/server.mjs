@@ -7,7 +7,9 @@
 //   POST /__demo/reset      a fresh store, no scenario, an empty request log
 //   POST /__demo/scenario   {"variants": [...]}: a fresh store with those data variants;
 //                           {"overrides": {"GET /api/front-app/home": {"status": 500, "body": {}}}}:
-//                           fixed answers by method and path, before any route
+//                           fixed answers by method and path, before any route;
+//                           {"giftPage": "no-cards"}: what the fake gift page shows (gift-pages.mjs)
+//   GET  /__demo/gift       the claim buttons pressed on the fake gift page, by account
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -15,6 +17,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { catalogueRoutes, DEMO_TOKEN, Reply } from './catalogue.mjs';
+import { DEFAULT_GIFT_PAGE, GIFT_PAGES } from './gift-pages.mjs';
 import { pageRoutes } from './pages.mjs';
 import { demoPort, portTakenMessage } from './port.mjs';
 import { createStore } from './store.mjs';
@@ -145,7 +148,7 @@ const bearer = (req) => {
   return header.startsWith('Bearer ') ? header.slice(7) : null;
 };
 
-const defaultScenario = () => ({ variants: [], overrides: {} });
+const defaultScenario = () => ({ variants: [], overrides: {}, giftPage: DEFAULT_GIFT_PAGE });
 
 /** The scenario a test posts; throws BadRequest naming what is wrong. */
 function readScenario(raw) {
@@ -173,14 +176,24 @@ function readScenario(raw) {
   if (overrides !== undefined && (overrides === null || typeof overrides !== 'object')) {
     throw new BadRequest('"overrides" must be an object');
   }
+  if (value.giftPage !== undefined && !Object.hasOwn(GIFT_PAGES, value.giftPage)) {
+    throw new BadRequest(`"giftPage" must be one of ${Object.keys(GIFT_PAGES).join(', ')}`);
+  }
   return value;
 }
 
+const freshState = () => ({
+  scenario: defaultScenario(),
+  store: createStore(),
+  requests: [],
+  giftClaims: {},
+});
+
 export function createDemoBackend({ distDir = resolve(here, '../../dist'), port = 8790 } = {}) {
-  const state = { scenario: defaultScenario(), store: createStore(), requests: [] };
+  const state = freshState();
   const routes = catalogueRoutes();
-  // Fake browser pages (sign-in): [method, path or RegExp, handler].
-  const pages = pageRoutes();
+  // Fake browser pages (sign-in, game site): [method, path or RegExp, handler].
+  const pages = pageRoutes(state);
 
   const matches = (path, pathname) =>
     typeof path === 'string' ? path === pathname : path.test(pathname);
@@ -206,8 +219,9 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
   function handleControl(req, res, url, raw) {
     const route = `${req.method} ${url.pathname}`;
     if (route === 'GET /__demo/requests') return send(res, 200, state.requests);
+    if (route === 'GET /__demo/gift') return send(res, 200, { claims: state.giftClaims });
     if (route === 'POST /__demo/reset') {
-      Object.assign(state, { scenario: defaultScenario(), store: createStore(), requests: [] });
+      Object.assign(state, freshState());
       return send(res, 200, { ok: true });
     }
     if (route === 'POST /__demo/scenario') {
@@ -225,7 +239,7 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
     return send(res, 404, 'unknown control');
   }
 
-  function handleApi(req, res, url, raw) {
+  async function handleApi(req, res, url, raw) {
     state.requests.push({
       method: req.method,
       path: url.pathname,
@@ -241,7 +255,8 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
     if (row.signedIn && !signedIn) return send(res, 401, { message: '登入已過期，請重新登入。' });
     const { body, files } = parseBody(req, raw);
     const params = row.pattern.exec(url.pathname).slice(1).map(decodeURIComponent);
-    const result = row.answer({
+    // An answer may come later (a slow variant).
+    const result = await row.answer({
       query: url.searchParams,
       params,
       body,

@@ -86,6 +86,18 @@ const multipart = (body: string): Call => ({
   headers: { 'Content-Type': 'multipart/form-data; boundary=b0' },
 });
 
+const gift = (account?: string): Call => ({
+  path: '/fake-game/h5/20260424/vip/index.html',
+  headers: account ? { Cookie: `lang=zh; velmor_sid=${account}` } : {},
+});
+const claim = (account: string | null, id: string): Call => ({
+  method: 'POST',
+  path: '/fake-game/api/claim',
+  body: { id },
+  headers: account ? { Cookie: `velmor_sid=${account}` } : {},
+});
+const pageTestId = (answer: Answer) => /<main data-testid="([^"]+)"/.exec(answer.text)?.[1];
+
 test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>([
   ['a read serves the fixtures', [], dashboard, 200, unread, 3],
   ['an action changes what a later read serves', [readAll], dashboard, 200, unread, 0],
@@ -122,7 +134,12 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
       {
         method: 'PUT',
         path: `${MEMBER}/profile`,
-        body: { name: '霜華', game_role_id: 'TW-1', game_profession: '祭司', statusMessage: '' },
+        body: {
+          name: '霜華',
+          game_role_id: 'TW-10240001',
+          game_profession: '祭司',
+          statusMessage: '',
+        },
       },
     ],
     { path: '/api/front-app/auth/me' },
@@ -171,6 +188,18 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     '你已經投稿過了，刪除後才能重新投稿。',
   ],
   [
+    'a role id of another form is refused',
+    [],
+    {
+      method: 'PUT',
+      path: `${MEMBER}/profile`,
+      body: { name: '霜華', game_role_id: 'TW-1234567' },
+    },
+    422,
+    (answer) => JSON.parse(answer.text).message,
+    '角色 ID 格式不正確，請輸入 TW- 加 8 位數字。',
+  ],
+  [
     'a reset rebuilds the store',
     [readAll, { method: 'POST', path: '/__demo/reset' }],
     dashboard,
@@ -185,6 +214,22 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     200,
     (answer) => [unread(answer), data(answer).user.require_profile_setup],
     [3, true],
+  ],
+  [
+    'world variants: no content version, a text entity id',
+    [scenario({ variants: ['world-no-version', 'world-bad-number'] })],
+    { path: '/api/front-app/game-world' },
+    200,
+    (answer) => [data(answer).content_version, data(answer).regions[0].entities[0].id],
+    [undefined, '101'],
+  ],
+  [
+    'a world variant without regions',
+    [scenario({ variants: ['world-empty-regions'] })],
+    { path: '/api/front-app/game-world?region_id=5' },
+    200,
+    (answer) => data(answer).regions,
+    [],
   ],
   [
     'an override answers before the route',
@@ -254,6 +299,40 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     400,
     (answer) => answer.text.split(';')[0],
     'unknown variant no-such-variant',
+  ],
+  ['the gift page without its login cookie', [], gift(), 200, pageTestId, 'fake-gift-signed-out'],
+  ['the gift page of account A', [], gift('A'), 200, pageTestId, 'fake-gift-page'],
+  [
+    'the gift page of a "signed-out" scenario',
+    [scenario({ giftPage: 'signed-out' })],
+    gift('A'),
+    200,
+    pageTestId,
+    'fake-gift-signed-out',
+  ],
+  [
+    'an unknown gift page',
+    [],
+    scenario({ giftPage: 'sold-out' }),
+    400,
+    text,
+    '"giftPage" must be one of signed-out, no-cards, mixed, all-claimed',
+  ],
+  [
+    'a claim press is kept per account',
+    [claim('A', 'vip-weekly'), claim('A', 'vip-weekly'), claim('B', 'newcomer')],
+    { path: '/__demo/gift' },
+    200,
+    (answer) => JSON.parse(answer.text).claims,
+    { A: ['vip-weekly'], B: ['newcomer'] },
+  ],
+  [
+    'a claim press signed out',
+    [],
+    claim(null, 'vip-weekly'),
+    401,
+    text,
+    '{"message":"請先登入。"}',
   ],
   [
     'a Host that is not a loopback name',

@@ -33,6 +33,12 @@ export const VARIANTS = {
       game_profession: '',
       require_profile_setup: true,
     }),
+  // No professions are set up to choose from.
+  'no-professions': (store) => (store.centre.dashboard.profile_options.professions = []),
+  // A new account: nothing but a name, and a gender the profile form does not know.
+  'profile-bare': (store) => (store.member = { name: '新來的旅人', game_gender: 'other' }),
+  // The records answer carries no "data" at all.
+  'no-records': (store) => (store.centre.records = {}),
   'no-notifications': (store) => (store.centre.notifications = []),
   'no-tournaments': (store) => (store.cups.tournaments = []),
   // The public bounty board's answer carries no "statuses".
@@ -43,6 +49,12 @@ export const VARIANTS = {
   'officer-centre-not-ready': (store) => (store.centre.guildOfficer.system_not_ready = true),
   // The member holds no officer role.
   'no-officer-access': (store) => (store.centre.guildOfficer.has_access = false),
+  // The world answer: without a content version (not worth storing), without regions, with an
+  // entity whose "id" is a text, or held back 2 s.
+  'world-no-version': (store) => delete store.world.world.content_version,
+  'world-empty-regions': (store) => (store.world.world.regions = []),
+  'world-bad-number': (store) => (store.world.world.regions[0].entities[0].id = '101'),
+  'world-slow': (store) => (store.world.delayMs = 2000),
 };
 
 export function createStore(variants = []) {

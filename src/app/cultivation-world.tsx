@@ -3,5 +3,11 @@ import { CultivationWorldScreen } from '@/screens/cultivation-world/cultivation-
 
 export default function Route() {
   const services = useServices();
-  return <CultivationWorldScreen api={services.api} authState={services.authState} />;
+  return (
+    <CultivationWorldScreen
+      api={services.api}
+      authState={services.authState}
+      store={services.secureStorage}
+    />
+  );
 }

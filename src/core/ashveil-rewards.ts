@@ -1,3 +1,5 @@
+import * as json from './json';
+
 /** Today's local date as "yyyy-MM-dd": the day key of every once-a-day rule of the daily rewards. */
 export function ashveilTodayKey(): string {
   const today = new Date();
@@ -15,3 +17,35 @@ export const ASHVEIL_AUTO_CLAIM_ENABLED_KEY = 'ashveil_auto_claim_enabled';
 export const ASHVEIL_ACTIVE_PROFILE_KEY = 'ashveil_active_cookie_profile';
 export const ASHVEIL_LAST_AUTO_CLAIM_DATE_SUFFIX = 'ashveil_last_auto_claim_date';
 export const ASHVEIL_DEFAULT_PROFILE_ID = 'default';
+
+export type AshveilClaimStatus = 'success' | 'skipped' | 'locked' | 'unknown';
+
+/** One gift card as the claim script saw it. */
+export class AshveilClaimResult {
+  constructor(
+    readonly name: string,
+    /** One of the four words of AshveilClaimStatus; any other text passes through. */
+    readonly status: string,
+    readonly note: string,
+  ) {}
+
+  static fromJson(map: json.JsonMap): AshveilClaimResult {
+    return new AshveilClaimResult(
+      json.text(map.name, '未知禮包'),
+      json.text(map.status, 'unknown'),
+      json.text(map.note, '已檢查'),
+    );
+  }
+
+  toJson(): { name: string; status: string; note: string } {
+    return { name: this.name, status: this.status, note: this.note };
+  }
+}
+
+/** One claim run: the cards in page order, and the script's error sentence ("" when none). */
+export class AshveilClaimOutcome {
+  constructor(
+    readonly results: readonly AshveilClaimResult[],
+    readonly error: string,
+  ) {}
+}

@@ -1,8 +1,10 @@
 import { ApiClient } from '@/core/api-client';
+import { ACCESS_TOKEN_KEY, AuthState } from '@/core/auth-state';
 import { FrontApi } from '@/core/front-api';
+import { createMemoryStore } from '@/platform/secure-store/memory';
 
 /** A JSON body answered with 200, or a function giving the response (possibly later). */
-export type FakeAnswer = object | ((url: URL) => Response | Promise<Response>);
+export type FakeAnswer = object | ((url: URL, init?: RequestInit) => Response | Promise<Response>);
 
 export const BASE_URL = 'https://backend.test/api';
 
@@ -23,21 +25,34 @@ export function later() {
  */
 export function fakeBackend(answers: Record<string, FakeAnswer>) {
   const calls: URL[] = [];
+  const sent: { method: string; path: string; body: unknown }[] = [];
   const client = new ApiClient({
     baseUrl: BASE_URL,
-    fetch: async (input) => {
+    fetch: async (input, init) => {
       const url = new URL(input);
       calls.push(url);
-      const answer = answers[url.pathname.replace(/^\/api/, '')];
+      const path = url.pathname.replace(/^\/api/, '');
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+      sent.push({ method: init?.method ?? 'GET', path, body });
+      const answer = answers[path];
       if (answer === undefined) return reply(404, { message: '找不到' });
-      return typeof answer === 'function' ? answer(url) : reply(200, answer);
+      return typeof answer === 'function' ? answer(url, init) : reply(200, answer);
     },
   });
   return {
     api: new FrontApi(client),
     answers,
     calls,
+    /** Method, path and decoded JSON body of every request so far. */
+    sent,
     /** Path and query of every request so far, as "path?query". */
     requests: () => calls.map((url) => url.pathname.replace(/^\/api/, '') + url.search),
   };
+}
+
+/** A session that has loaded a stored token; `/front-app/auth/me` answers from `api`. */
+export async function signedInSession(api: FrontApi): Promise<AuthState> {
+  const auth = new AuthState(api, api.client, createMemoryStore({ [ACCESS_TOKEN_KEY]: 'tok' }));
+  await auth.load();
+  return auth;
 }

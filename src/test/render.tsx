@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { render } from '@testing-library/react-native';
 import { act, renderRouter, screen, type RenderAPI } from 'expo-router/testing-library';
@@ -6,6 +6,9 @@ import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AuthState } from '@/core/auth-state';
+import type { FrontApi } from '@/core/front-api';
+import { fakeBackend, signedInSession, type FakeAnswer } from '@/test/fake-backend';
 import { appTheme } from '@/theme/theme';
 import { BottomSheetHost, useBottomSheet, type ShowBottomSheet } from '@/widgets/bottom-sheet-host';
 import { DialogHost, useDialog, type ShowDialog } from '@/widgets/dialog-host';
@@ -102,4 +105,22 @@ export function renderHosts(): Hosts {
 /** Pulls the screen's one pull-to-refresh control and waits for its action to settle. */
 export async function pullToRefresh(view: { UNSAFE_getByType: RenderAPI['UNSAFE_getByType'] }) {
   await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+}
+
+/**
+ * A member screen at `path` over a fake backend, with a session that has loaded its stored
+ * token (the session check answers `user` unless `answers` says otherwise), once its first
+ * request has settled.
+ */
+export async function renderMemberScreen(
+  path: string,
+  answers: Record<string, FakeAnswer>,
+  build: (services: { api: FrontApi; authState: AuthState }) => ReactElement,
+  user: object = { name: '霜月' },
+) {
+  const backend = fakeBackend({ '/front-app/auth/me': { data: { user } }, ...answers });
+  const authState = await signedInSession(backend.api);
+  const { screen } = renderScreen(path, () => build({ api: backend.api, authState }));
+  await act(async () => {});
+  return { ...backend, authState, screen };
 }

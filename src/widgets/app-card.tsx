@@ -14,6 +14,13 @@ export type AppCardProps = AppCardTap & {
   testID?: string;
 };
 
+/** The card's surface, for views drawn as slices of one card. */
+export const CARD_SURFACE = {
+  backgroundColor: argbToCss(0xffffffff, 94),
+  borderColor: palette.cardBorder,
+  borderRadius: 24,
+} as const;
+
 /** Outlined mode: elevation 0 and a border drawn over the clipped content. */
 export function AppCard({ children, onPress, label, style, testID }: AppCardProps) {
   return (
@@ -32,10 +39,8 @@ export function AppCard({ children, onPress, label, style, testID }: AppCardProp
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: argbToCss(0xffffffff, 94),
+    ...CARD_SURFACE,
     shadowColor: argbToCss(0xff7a4b23, 16),
-    borderColor: palette.cardBorder,
-    borderRadius: 24,
     overflow: 'hidden',
   },
 });

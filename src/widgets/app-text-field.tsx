@@ -4,9 +4,11 @@ import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { argbToCss, palette } from '@/theme/theme';
 
-export type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error'> & {
+export type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error' | 'left'> & {
   /** Shown below the field, which then takes its error colours. */
   error?: string | null;
+  /** A Material Community icon name, shown before the text; the label says what it means. */
+  icon?: string;
 };
 
 /**
@@ -15,6 +17,7 @@ export type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error'> & {
  */
 export function AppTextField({
   error,
+  icon,
   style,
   contentStyle,
   outlineStyle,
@@ -28,6 +31,11 @@ export function AppTextField({
       <TextInput
         outlineColor={palette.brown100}
         {...props}
+        // Paper's floating label is a separate text; the field itself carries the name.
+        accessibilityLabel={
+          props.accessibilityLabel ?? (typeof props.label === 'string' ? props.label : undefined)
+        }
+        left={icon ? <TextInput.Icon icon={icon} aria-hidden tabIndex={-1} /> : undefined}
         mode="outlined"
         dense={false}
         error={Boolean(error)}

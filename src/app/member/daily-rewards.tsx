@@ -1,3 +1,4 @@
+import { webView } from '@/platform/web-view';
 import { useServices } from '@/root/services';
 import { DailyRewardsScreen } from '@/screens/daily-rewards/daily-rewards-screen';
 
@@ -8,6 +9,8 @@ export default function Route() {
       api={services.api}
       authState={services.authState}
       pushNotificationService={services.pushNotificationService}
+      store={services.secureStorage}
+      webView={webView}
     />
   );
 }

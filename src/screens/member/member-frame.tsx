@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/api-client';
@@ -222,16 +222,24 @@ export type MemberListProps<T> = Omit<ListBodyProps<T>, 'ListHeaderComponent'> &
   header?: ReactNode;
 };
 
-/** The content list of a member screen: the kit's list body with the message on top. */
+/**
+ * The content list of a member screen: the kit's list body with the message on top. A new
+ * message scrolls the list back to it, also after an action that keeps the content.
+ */
 export function MemberList<T>({
   message = null,
   header,
   contentContainerStyle,
   ...props
 }: MemberListProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  useEffect(() => {
+    if (message !== null) list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [message]);
   return (
     <ListBody
       {...props}
+      ref={list}
       ListHeaderComponent={
         message === null && header === undefined ? null : (
           <>

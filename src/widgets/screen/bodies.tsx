@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -64,6 +64,7 @@ export type ListBodyProps<T> = Omit<
   BodyProps & {
     /** An EmptyCard with this sentence when there are no items. */
     emptyMessage?: string;
+    ref?: Ref<FlatList<T>>;
   };
 
 /**

@@ -1,0 +1,145 @@
+// The world's records stay raw JSON maps. Every object taken from an answer is first deep-copied
+// with text keys, so the state may change its copies.
+//
+// Relative imports only: `npm run bench` compiles game/ and this file with plain tsc.
+import { textForm } from '../../../core/json';
+
+export type JsonRecord = Record<string, unknown>;
+
+/** The "data" object of a world answer. */
+export type WorldRecord = JsonRecord;
+/** One element of the world's "regions". */
+export type RegionRecord = JsonRecord;
+/** One element of a region's "entities". */
+export type EntityRecord = JsonRecord;
+/** One element of the world's "quests". */
+export type QuestRecord = JsonRecord;
+/** An accepted quest's tracking target with the quest's id, title and counts. */
+export type QuestTargetRecord = JsonRecord;
+/** One player of the position-sync answer. */
+export type NearbyPlayerRecord = JsonRecord;
+
+function isObject(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A deep copy in which every object has text keys. */
+export function mutableJsonValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(mutableJsonValue);
+  if (isObject(value)) {
+    const copy: JsonRecord = {};
+    for (const [key, item] of Object.entries(value)) copy[key] = mutableJsonValue(item);
+    return copy;
+  }
+  return value;
+}
+
+/** A copied object, or null when the value is not one. */
+export function stringMap(value: unknown): JsonRecord | null {
+  return isObject(value) ? (mutableJsonValue(value) as JsonRecord) : null;
+}
+
+/** Copies of the object elements of a list, in order; empty for anything but a list. */
+export function mapList(value: unknown): JsonRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isObject).map((item) => mutableJsonValue(item) as JsonRecord);
+}
+
+/** The text form of a value, untrimmed; the fallback for an absent key or null. */
+export function textOf(value: unknown, fallback = ''): string {
+  return textForm(value) ?? fallback;
+}
+
+// ---- The strict number reader of loads, polls, syncs and merges ----
+
+/** A key of the world's data that holds something other than a number. */
+export class WorldFormatError extends Error {
+  constructor(key: string) {
+    super(`世界資料格式錯誤：「${key}」不是數字。`);
+    this.name = 'WorldFormatError';
+  }
+}
+
+/** The record's number under `key`; absent or null gives the fallback, any other kind throws. */
+export function numberOr<T>(record: JsonRecord, key: string, fallback: T): number | T {
+  const value = record[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new WorldFormatError(key);
+}
+
+/** The number truncated to an integer, or null when absent. */
+export function intOrNull(record: JsonRecord, key: string): number | null {
+  const value = realOrNull(record, key);
+  return value === null ? null : Math.trunc(value);
+}
+
+export const realOrNull = (record: JsonRecord, key: string): number | null =>
+  numberOr(record, key, null);
+
+/** A number that must be there: absent counts as not a number. */
+export function requiredNumber(record: JsonRecord, key: string): number {
+  const value = realOrNull(record, key);
+  if (value === null) throw new WorldFormatError(key);
+  return value;
+}
+
+export const requiredInt = (record: JsonRecord, key: string) =>
+  Math.trunc(requiredNumber(record, key));
+
+// ---- Quest helpers (views read them too, so they never throw) ----
+
+function looseInt(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+export function questStatus(quest: QuestRecord): string {
+  return textOf(quest.player_status, 'available');
+}
+
+export function questTrackingTarget(quest: QuestRecord): JsonRecord | null {
+  return stringMap(quest.tracking_target);
+}
+
+/** The tracking targets of the accepted quests, in list order, each with its quest's keys. */
+export function acceptedQuestTargets(quests: readonly QuestRecord[]): QuestTargetRecord[] {
+  const targets: QuestTargetRecord[] = [];
+  for (const quest of quests) {
+    if (textForm(quest.player_status) !== 'accepted') continue;
+    const target = questTrackingTarget(quest);
+    if (target === null) continue;
+    target.quest_id = quest.id ?? null;
+    target.quest_title = quest.title ?? null;
+    target.progress_count = quest.progress_count ?? null;
+    target.target_count = quest.target_count ?? null;
+    targets.push(target);
+  }
+  return targets;
+}
+
+/** Whether the quest tracks the entity or was given by it. */
+export function questTargetsEntity(quest: QuestRecord, entity: EntityRecord): boolean {
+  const entityId = looseInt(entity.id);
+  if (entityId === null) return false;
+  const target = questTrackingTarget(quest);
+  return (
+    (target !== null && looseInt(target.entity_id) === entityId) ||
+    looseInt(quest.issuer_entity_id) === entityId
+  );
+}
+
+/** The quest an entity's card offers: accepted first, then available, then abandoned. */
+export function preferredQuestForEntity(
+  quests: readonly QuestRecord[],
+  entity: EntityRecord,
+): QuestRecord | null {
+  const candidates = quests.filter(
+    (quest) => questTargetsEntity(quest, entity) && questStatus(quest) !== 'completed',
+  );
+  if (candidates.length === 0) return null;
+  for (const status of ['accepted', 'available', 'abandoned']) {
+    const found = candidates.find((quest) => questStatus(quest) === status);
+    if (found) return found;
+  }
+  return candidates[0];
+}
