@@ -1,7 +1,7 @@
 import { act, within } from '@testing-library/react-native';
 
 import { ASHVEIL_CLAIM_SCRIPT } from '@/core/ashveil-claim';
-import { AuthState } from '@/core/auth-state';
+import { ACCESS_TOKEN_KEY, AuthState } from '@/core/auth-state';
 import { config } from '@/core/config';
 import type { PushNotificationService } from '@/core/push-notification-service';
 import { createMemoryStore } from '@/platform/secure-store/memory';
@@ -21,12 +21,14 @@ const MIXED = JSON.stringify({
   error: null,
 });
 
-function show({ signedIn = true, switchOn = true } = {}) {
+async function show({ signedIn = true, switchOn = true } = {}) {
   const { api } = fakeBackend({});
-  const store = createMemoryStore(switchOn ? { ashveil_auto_claim_enabled: '1' } : {});
+  const store = createMemoryStore({
+    ...(switchOn ? { ashveil_auto_claim_enabled: '1' } : {}),
+    ...(signedIn ? { [ACCESS_TOKEN_KEY]: 'tok' } : {}),
+  });
   const auth = new AuthState(api, api.client, store);
-  auth.isLoading = false;
-  auth.token = signedIn ? 'tok' : null;
+  await auth.load();
   const page = fakeGiftPage();
   const view = renderScreen('/member/daily-rewards', () => (
     <DailyRewardsScreen
@@ -43,7 +45,7 @@ function show({ signedIn = true, switchOn = true } = {}) {
 const settle = () => act(async () => {});
 
 test('signed in: opens the gift page and claims after a page of the game site', async () => {
-  const { screen, page } = show();
+  const { screen, page } = await show();
   await settle();
   expect(page.calls).toEqual([`loadUrl ${GAME_PAGE}`]);
   await act(async () => page.page.finished(GAME_PAGE));
@@ -67,14 +69,14 @@ test.each([
   ['the switch is off', false, GAME_PAGE],
   ['the page is off the game site', true, 'https://login.maker.test/'],
 ])('no claim when %s', async (_name, switchOn, url) => {
-  const { page } = show({ switchOn });
+  const { page } = await show({ switchOn });
   await settle();
   await act(async () => page.page.finished(url));
   expect(page.open).toEqual([]);
 });
 
 test('a blank popup is refused with its message; other pages go ahead', async () => {
-  const { screen, page } = show();
+  const { screen, page } = await show();
   await settle();
   let answers: boolean[] = [];
   await act(async () => {
@@ -89,7 +91,7 @@ test('a blank popup is refused with its message; other pages go ahead', async ()
 });
 
 test('signed out: no web view and nothing loaded', async () => {
-  const { screen, page } = show({ signedIn: false });
+  const { screen, page } = await show({ signedIn: false });
   await settle();
   expect(screen.queryByTestId('GiftPageWebView')).toBeNull();
   expect(page.calls).toEqual([]);
