@@ -23,15 +23,32 @@ function isObject(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A deep copy in which every object has text keys. */
+/** A deep copy in which every object has text keys. Built without recursion, for any depth. */
 export function mutableJsonValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(mutableJsonValue);
-  if (isObject(value)) {
-    const copy: JsonRecord = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = mutableJsonValue(item);
-    return copy;
+  const copyOf = (item: unknown): unknown => {
+    if (Array.isArray(item)) return new Array<unknown>(item.length);
+    return isObject(item) ? {} : item;
+  };
+  const root = copyOf(value);
+  // Pairs still to fill: a source container and its empty copy.
+  const pending: [unknown, unknown][] = [[value, root]];
+  while (pending.length > 0) {
+    const [source, copy] = pending.pop()!;
+    if (Array.isArray(source)) {
+      const list = copy as unknown[];
+      source.forEach((item: unknown, index) => {
+        list[index] = copyOf(item);
+        if (list[index] !== item) pending.push([item, list[index]]);
+      });
+    } else if (isObject(source)) {
+      const record = copy as JsonRecord;
+      for (const [key, item] of Object.entries(source)) {
+        record[key] = copyOf(item);
+        if (record[key] !== item) pending.push([item, record[key]]);
+      }
+    }
   }
-  return value;
+  return root;
 }
 
 /** A copied object, or null when the value is not one. */
