@@ -12,11 +12,19 @@
 import * as fc from 'fast-check';
 
 import { ApiClient } from './api-client';
+import { AshveilClaimResult } from './ashveil-rewards';
 import { AuthSessionData, AuthUser } from './auth-user';
 import * as json from './json';
 import { tournamentModeLabel, tournamentStatusLabel } from './tournament-labels';
 import * as models from '@/models/front-models';
+import * as world from '@/screens/cultivation-world/model/world-json';
+import {
+  AshveilRoleBinding,
+  javaScriptStringResult,
+} from '@/screens/daily-rewards/daily-rewards-models';
 import * as member from '@/screens/member/member-json';
+import * as profile from '@/screens/member/member-profile-rules';
+import { recordSections } from '@/screens/member/member-records-rules';
 import * as tournament from '@/screens/tournaments/tournament-models';
 
 type JsonMap = json.JsonMap;
@@ -99,6 +107,21 @@ const PARSERS: ParserEntry[] = [
   record('TournamentUserState.fromJson', tournament.TournamentUserState.fromJson),
   record('TournamentDetail.fromJson', tournament.TournamentDetail.fromJson),
   helper('TournamentDetail.fromAnswer', tournament.TournamentDetail.fromAnswer),
+  record('AshveilClaimResult.fromJson', (v) => AshveilClaimResult.fromJson(v).toJson()),
+  record('AshveilRoleBinding.fromJson', AshveilRoleBinding.fromJson),
+  helper('daily rewards javaScriptStringResult', javaScriptStringResult),
+  helper('member profile formGender', profile.formGender),
+  helper('member profile professionOptions', profile.professionOptions),
+  helper('member profile readProfile', profile.readProfile),
+  record('member profile overviewName', profile.overviewName),
+  record('member profile overviewPills', profile.overviewPills),
+  record('member profile overviewChips', profile.overviewChips),
+  record('member profile overviewInfo', profile.overviewInfo),
+  helper('member records recordSections', recordSections),
+  helper('world mutableJsonValue', world.mutableJsonValue),
+  helper('world stringMap', world.stringMap),
+  helper('world mapList', world.mapList),
+  helper('world textOf', (v) => world.textOf(v, '-')),
 ];
 
 const RUNS = Number(process.env.PROPERTY_RUNS ?? 40);
@@ -246,7 +269,14 @@ function allowed(entry: ParserEntry, error: unknown): boolean {
 
 test('every record parser and member reader is on the list', () => {
   const listed = new Set(PARSERS.map((entry) => entry.name));
-  const records = Object.entries({ ...models, ...tournament, AuthUser, AuthSessionData });
+  const records = Object.entries({
+    ...models,
+    ...tournament,
+    AuthUser,
+    AuthSessionData,
+    AshveilClaimResult,
+    AshveilRoleBinding,
+  });
   const parsers = records.flatMap(([name, value]) =>
     ['fromJson', 'fromCalendarJson', 'fromAnswer']
       .filter((method) => Object.prototype.hasOwnProperty.call(value, method))
