@@ -286,22 +286,41 @@ test('every record parser and member reader is on the list', () => {
   expect([...parsers, ...readers].filter((name) => !listed.has(name))).toEqual([]);
 });
 
+/** CPU time of this process, in ms: other work on the machine does not count. */
+function cpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
+/** Reports a failure with a short text of the value; deep values would overflow the default. */
+function report(entry: ParserEntry) {
+  return (details: fc.RunDetails<[unknown]>) => {
+    if (!details.failed) return;
+    const value = json.textForm(details.counterexample?.[0]) ?? 'null';
+    throw new Error(
+      `${entry.name} failed after ${details.numRuns} values (seed ${details.seed}, path ` +
+        `${details.counterexamplePath}): ${String(details.errorInstance)}\n` +
+        `value: ${value.slice(0, 600)}`,
+    );
+  };
+}
+
 describe.each(PARSERS.map((entry) => [entry.name, entry] as const))('%s', (_name, entry) => {
   test(
     `takes ${RUNS} hostile values without an undocumented error or a slow call`,
     () => {
       fc.assert(
         fc.property(inputFor(entry), (value) => {
-          const started = performance.now();
+          const started = cpuMs();
           try {
             (entry.parse as (v: unknown) => unknown)(value);
           } catch (error) {
             if (!allowed(entry, error)) throw error;
           }
-          const took = performance.now() - started;
-          if (took > SLOW_MS) throw new Error(`took ${Math.round(took)} ms`);
+          const took = cpuMs() - started;
+          if (took > SLOW_MS) throw new Error(`took ${Math.round(took)} ms of CPU time`);
         }),
-        { seed: SEED, numRuns: RUNS },
+        { seed: SEED, numRuns: RUNS, reporter: report(entry) },
       );
     },
     Math.max(5_000, RUNS * 100),

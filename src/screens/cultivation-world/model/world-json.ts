@@ -23,28 +23,30 @@ function isObject(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function emptyCopy(item: unknown): unknown {
+  if (Array.isArray(item)) return new Array<unknown>(item.length);
+  return isObject(item) ? {} : item;
+}
+
 /** A deep copy in which every object has text keys. Built without recursion, for any depth. */
 export function mutableJsonValue(value: unknown): unknown {
-  const copyOf = (item: unknown): unknown => {
-    if (Array.isArray(item)) return new Array<unknown>(item.length);
-    return isObject(item) ? {} : item;
-  };
-  const root = copyOf(value);
-  // Pairs still to fill: a source container and its empty copy.
-  const pending: [unknown, unknown][] = [[value, root]];
-  while (pending.length > 0) {
-    const [source, copy] = pending.pop()!;
-    if (Array.isArray(source)) {
-      const list = copy as unknown[];
-      source.forEach((item: unknown, index) => {
-        list[index] = copyOf(item);
-        if (list[index] !== item) pending.push([item, list[index]]);
-      });
-    } else if (isObject(source)) {
-      const record = copy as JsonRecord;
-      for (const [key, item] of Object.entries(source)) {
-        record[key] = copyOf(item);
-        if (record[key] !== item) pending.push([item, record[key]]);
+  const root = emptyCopy(value);
+  // Containers still to fill, each beside its empty copy.
+  const sources: unknown[] = [value];
+  const copies: unknown[] = [root];
+  while (sources.length > 0) {
+    const source = sources.pop() as JsonRecord | unknown[];
+    const copy = copies.pop() as JsonRecord | unknown[];
+    const keys = Array.isArray(source) ? null : Object.keys(source);
+    const count = keys === null ? (source as unknown[]).length : keys.length;
+    for (let i = 0; i < count; i++) {
+      const key = keys === null ? i : keys[i];
+      const item = (source as JsonRecord)[key];
+      const itemCopy = emptyCopy(item);
+      (copy as JsonRecord)[key] = itemCopy;
+      if (itemCopy !== item) {
+        sources.push(item);
+        copies.push(itemCopy);
       }
     }
   }
