@@ -32,7 +32,7 @@ function emptyCopy(item: unknown): unknown {
 export function mutableJsonValue(value: unknown): unknown {
   const root = emptyCopy(value);
   // Containers still to fill, each beside its empty copy.
-  const sources: unknown[] = [value];
+  const sources: unknown[] = root === value ? [] : [value];
   const copies: unknown[] = [root];
   while (sources.length > 0) {
     const source = sources.pop() as JsonRecord | unknown[];
