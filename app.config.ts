@@ -12,22 +12,12 @@ const { VERSION_NAME, ANDROID_VERSION_CODE } = require('./src/core/build-info.js
   ANDROID_VERSION_CODE: number;
 };
 
-function checkReleaseSettings(): void {
-  const atDefault = Object.keys(SETTINGS).filter((key) => {
-    // Runs in Node at config time, never in the bundle.
-    // eslint-disable-next-line expo/no-dynamic-env-var
-    const value = process.env[key];
-    return !value || value === SETTINGS[key] || /127\.0\.0\.1|localhost/.test(value);
-  });
-  if (atDefault.length > 0) {
-    throw new Error(
-      `Release build refused: these settings still point at the local demo backend: ${atDefault.join(', ')}. ` +
-        'Set each one to the real host before building a release.',
-    );
-  }
-}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkReleaseSettings } = require('./src/core/release-gate.js') as {
+  checkReleaseSettings: (env: Record<string, string | undefined>, keys: string[]) => void;
+};
 
-if (isRelease) checkReleaseSettings();
+if (isRelease) checkReleaseSettings(process.env, Object.keys(SETTINGS));
 
 const config: ExpoConfig = {
   name: 'Ostrelin',

@@ -109,6 +109,30 @@ test('a sign-in link posted from another origin is ignored', async ({ page, requ
   expect(me).toEqual([]);
 });
 
+test('a sign-in link whose token cannot be sent is refused, and nothing is stored', async ({
+  page,
+  request,
+}) => {
+  const signIn = await openSignInPage(page);
+  const closed = signIn.waitForEvent('close');
+  await signIn.evaluate(() => {
+    const token = encodeURIComponent('tok\r\nX-Member: 7');
+    window.opener.postMessage(
+      { type: 'tarnwick-sign-in-link', link: `tarnwick://auth/discord?token=${token}` },
+      '*',
+    );
+    window.close();
+  });
+  await closed;
+
+  await expect(page.getByText('登入 token 含有無效的字元，請重新登入。')).toBeVisible();
+  await expect(page.getByTestId('SignedOutView')).toBeVisible();
+  expect(await stored(page, ACCESS_TOKEN_KEY)).toBeNull();
+  const me = (await recordedRequests(request)).filter((r) => r.path === '/api/front-app/auth/me');
+  expect(me).toEqual([]);
+  await screenshot(page, 'sign-in-link-bad-token');
+});
+
 test('the sign-in page refuses a return address outside the app', async ({ request }) => {
   const answer = await request.get('/auth/discord?from=app&app_redirect=https%3A%2F%2Fevil.test');
   expect(answer.status()).toBe(400);

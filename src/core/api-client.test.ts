@@ -231,7 +231,7 @@ describe('JSON bodies', () => {
 describe('multipart', () => {
   test('text parts: none left out, numbers as text, UTF-8 flag for empty and non-ASCII', () => {
     expect(
-      ApiClient._multipartTextParts({
+      ApiClient.multipartTextParts({
         zero: 0,
         none: null,
         missing: undefined,
@@ -391,6 +391,23 @@ describe('error answers', () => {
     const error = await failure(client.getMap('/front-app/x'));
     expect(error.message).toBe(`HTTP ${status} /front-app/x: ${main}`);
     expect(error.statusCode).toBe(status);
+  });
+
+  const DEPTH = 100_000;
+  const deep = '['.repeat(DEPTH) + '"x"' + ']'.repeat(DEPTH);
+  const deepText = '['.repeat(DEPTH) + 'x' + ']'.repeat(DEPTH);
+  test.each<[string, string, string]>([
+    ['"message"', `{"message":${deep}}`, deepText],
+    ['"error"', `{"error":${deep}}`, deepText],
+    [
+      '"errors"',
+      `{"message":"m","errors":{"a":{"k":${deep}},"b":[${deep}]}}`,
+      `m\n{k: ${deepText}}\n${deepText}`,
+    ],
+  ])('a %s nested 100,000 deep gives its text form', async (_name, body, main) => {
+    const { client } = setup({ status: 422, body });
+    const error = await failure(client.getMap('/front-app/x'));
+    expect(error.message).toBe(`HTTP 422 /front-app/x: ${main}`);
   });
 
   test.each([

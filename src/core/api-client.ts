@@ -123,7 +123,7 @@ export class ApiClient {
     return `${base}?${pairs.join('&')}${hash}`;
   }
 
-  _headers({ jsonBody = false }: { jsonBody?: boolean } = {}): Record<string, string> {
+  headers({ jsonBody = false }: { jsonBody?: boolean } = {}): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (jsonBody) headers['Content-Type'] = 'application/json';
     const token = this.token === null ? '' : json.trimText(this.token);
@@ -134,9 +134,9 @@ export class ApiClient {
   async getMap(path: string, { query = {} }: { query?: Record<string, unknown> } = {}) {
     const response = await this.fetchImpl(this.uri(path, query), {
       method: 'GET',
-      headers: this._headers(),
+      headers: this.headers(),
     });
-    return this.expectObject(await this._decode(response, path));
+    return this.expectObject(await this.decode(response, path));
   }
 
   async postMap(path: string, { body = {} }: { body?: Record<string, unknown> } = {}) {
@@ -150,9 +150,9 @@ export class ApiClient {
   async deleteMap(path: string) {
     const response = await this.fetchImpl(this.uri(path), {
       method: 'DELETE',
-      headers: this._headers(),
+      headers: this.headers(),
     });
-    return this.expectObject(await this._decode(response, path));
+    return this.expectObject(await this.decode(response, path));
   }
 
   async postMultipartMap(
@@ -163,18 +163,18 @@ export class ApiClient {
     { fields = {} }: { fields?: Record<string, unknown> } = {},
   ) {
     const url = this.uri(path);
-    const encoded = await this.multipart.encode(ApiClient._multipartTextParts(fields), {
+    const encoded = await this.multipart.encode(ApiClient.multipartTextParts(fields), {
       name: fileField,
       fileName,
       path: filePath,
     });
-    const headers = this._headers();
+    const headers = this.headers();
     if (encoded.contentType) headers['Content-Type'] = encoded.contentType;
     const response = await this.fetchImpl(url, { method: 'POST', headers, body: encoded.body });
-    return this.expectObject(await this._decode(response, path));
+    return this.expectObject(await this.decode(response, path));
   }
 
-  static _multipartTextParts(fields: Record<string, unknown>): MultipartTextPart[] {
+  static multipartTextParts(fields: Record<string, unknown>): MultipartTextPart[] {
     const parts: MultipartTextPart[] = [];
     for (const [name, raw] of Object.entries(fields)) {
       const value = json.textForm(raw);
@@ -185,7 +185,7 @@ export class ApiClient {
     return parts;
   }
 
-  async _decode(response: Response, path: string): Promise<unknown> {
+  async decode(response: Response, path: string): Promise<unknown> {
     // A failure while reading the body is a transport failure and reaches the caller unchanged.
     const bytes = new Uint8Array(await response.arrayBuffer());
     let value: unknown = null;
@@ -201,13 +201,13 @@ export class ApiClient {
     if (isJsonObject(value)) {
       const chosen = value.message ?? value.error;
       main = json.textForm(chosen) ?? REQUEST_FAILED_TEXT;
-      validation = ApiClient._validationErrorText(value.errors);
+      validation = ApiClient.validationErrorText(value.errors);
     }
     if (validation !== '') main = `${main}\n${validation}`;
     throw new ApiException(`HTTP ${response.status} ${path}: ${main}`, response.status);
   }
 
-  static _validationErrorText(value: unknown): string {
+  static validationErrorText(value: unknown): string {
     if (!isJsonObject(value)) return '';
     const lines: string[] = [];
     const keep = (text: string) => {
@@ -228,10 +228,10 @@ export class ApiClient {
     const url = this.uri(path);
     const response = await this.fetchImpl(url, {
       method,
-      headers: this._headers({ jsonBody: true }),
+      headers: this.headers({ jsonBody: true }),
       body: JSON.stringify(body, (_key, v: unknown) => (v === undefined ? null : v)),
     });
-    return this.expectObject(await this._decode(response, path));
+    return this.expectObject(await this.decode(response, path));
   }
 
   private expectObject(value: unknown): JsonObject {

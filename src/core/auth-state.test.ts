@@ -1,5 +1,5 @@
 import { ApiClient } from './api-client';
-import { AuthSessionData, AuthState, AuthUser } from './auth-state';
+import { AuthState, AuthUser } from './auth-state';
 import { FrontApi } from './front-api';
 import { createMemoryStore, type MemoryStore } from '@/platform/secure-store/memory';
 import type { KeyValueStore } from '@/platform/secure-store/types';
@@ -14,6 +14,9 @@ const REJECTED = '暫時無法向伺服器確認登入狀態，App 會保留本�
 const UNCONFIRMED = '暫時無法確認登入狀態，請稍後重新整理。';
 const EMPTY_TOKEN = '登入 token 為空，請重新登入。';
 const SIGNED_OUT = '已登出。';
+const BAD_TOKEN = '登入 token 含有無效的字元，請重新登入。';
+const NOT_SAVED = '無法在此裝置儲存登入狀態，關閉 App 後需要重新登入。';
+const NOT_CLEARED = '已登出，但無法清除此裝置上儲存的登入資料，下次開啟 App 可能仍是登入狀態。';
 
 const MING = { id: 7, name: '林小明', display_name: '小明', email: 'ming@example.tw' };
 const HUA = { id: 8, name: '陳小華', display_name: '小華', email: 'hua@example.tw' };
@@ -83,8 +86,8 @@ function setup(
 }
 
 /** Signed in as MING with the profile confirmed and cached. */
-async function signedIn() {
-  const s = setup({ [TOKEN_KEY]: 'tok-1', [USER_KEY]: cached(MING) });
+async function signedIn(wrap?: (store: MemoryStore) => KeyValueStore) {
+  const s = setup({ [TOKEN_KEY]: 'tok-1', [USER_KEY]: cached(MING) }, wrap);
   s.answer(ME, member(MING));
   await s.auth.load();
   s.requests.length = 0;
@@ -117,128 +120,6 @@ const PLACEHOLDER = {
   discordGuildMember: null,
   createdAt: null,
 };
-
-describe('AuthUser', () => {
-  const FULL = {
-    id: 42,
-    name: '林小明',
-    display_name: '小明',
-    email: 'ming@example.tw',
-    user_id: 'M0042',
-    status_message: '今天也要加油',
-    game_role_id: '9001',
-    game_profession: '劍士',
-    game_gender: '女',
-    universal_vote_points: 12,
-    task_vote_points: 3,
-    credit_sponsor_debt_points: 1,
-    show_in_sponsor_rank: true,
-    identity_tag_guild: true,
-    identity_tag_club: false,
-    line_linked: true,
-    discord_linked: false,
-    front_access_disabled: false,
-    require_profile_setup: true,
-    require_identity_tag_setup: false,
-    picture_url: 'https://cdn.example.tw/p/42.png',
-    avatar_url: 'https://cdn.example.tw/a/42.png',
-    discord_guild_member: true,
-    created_at: '2026-03-07T10:20:30.123+08:00',
-  };
-
-  test.each<[string, object, keyof AuthUser, unknown]>([
-    [
-      'display_name wins over displayName',
-      { display_name: '小明', displayName: '阿明' },
-      'displayName',
-      '小明',
-    ],
-    [
-      'displayName when display_name is null',
-      { display_name: null, displayName: '阿明' },
-      'displayName',
-      '阿明',
-    ],
-    ['userId as the text form of a number', { userId: 1024 }, 'userId', '1024'],
-    ['statusMessage, untrimmed', { statusMessage: ' 忙碌中 ' }, 'statusMessage', ' 忙碌中 '],
-    [
-      'pictureUrl',
-      { pictureUrl: 'https://cdn.example.tw/p.png' },
-      'pictureUrl',
-      'https://cdn.example.tw/p.png',
-    ],
-    [
-      'avatar, trimmed',
-      { avatar_url: null, avatar: ' https://cdn.example.tw/a.png ' },
-      'avatarUrl',
-      'https://cdn.example.tw/a.png',
-    ],
-    [
-      'a blank avatar_url as none, without falling back',
-      { avatar_url: ' ', avatar: 'x.png' },
-      'avatarUrl',
-      null,
-    ],
-    ['discord_guild_member absent as none', {}, 'discordGuildMember', null],
-    [
-      'discord_guild_member null as false',
-      { discord_guild_member: null },
-      'discordGuildMember',
-      false,
-    ],
-    ['discord_guild_member true', { discord_guild_member: true }, 'discordGuildMember', true],
-  ])('fromJson reads %s', (_name, source, field, expected) => {
-    expect(AuthUser.fromJson({ ...source })[field]).toEqual(expected);
-  });
-
-  test('toJson writes the 24 keys in order and reads back the same profile', () => {
-    const user = AuthUser.fromJson(FULL);
-    const written = user.toJson();
-    expect(Object.keys(written)).toEqual(Object.keys(FULL));
-    expect(written).toEqual({ ...FULL, created_at: '2026-03-07T02:20:30.123Z' });
-    expect(AuthUser.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(user);
-  });
-
-  test('a guild membership of none reads back as false', () => {
-    const { discord_guild_member: _omitted, ...rest } = FULL;
-    const user = AuthUser.fromJson(rest);
-    const back = AuthUser.fromJson(JSON.parse(JSON.stringify(user.toJson())));
-    expect(back).toEqual({ ...user, discordGuildMember: false });
-  });
-
-  test.each<[string, string, string | null]>([
-    ['an offset', '2026-03-07T10:20:30+08:00', '2026-03-07T02:20:30.000Z'],
-    ['"Z"', '2026-03-07T02:20:30.5Z', '2026-03-07T02:20:30.500Z'],
-    ['no zone', '2026-03-07 10:20:30', '2026-03-07T10:20:30.000'],
-    ['a date only', '2026-03-07', '2026-03-07T00:00:00.000'],
-    ['no date', '下週', null],
-  ])('created_at with %s is written as %s', (_name, source, expected) => {
-    const written = AuthUser.fromJson({ created_at: source }).toJson().created_at;
-    expect(written).toBe(expected);
-    if (expected !== null) {
-      expect(AuthUser.fromJson({ created_at: expected }).toJson().created_at).toBe(expected);
-    }
-  });
-});
-
-describe('AuthSessionData.fromJson', () => {
-  test.each<[string, object, number]>([
-    ['data.user', { data: { user: MING } }, 7],
-    ['data.data', { data: { data: MING } }, 7],
-    ['user at the root', { user: MING }, 7],
-    ['a profile at the root, which is not read', MING, 0],
-  ])('reads the profile from %s', (_name, answer, id) => {
-    expect(AuthSessionData.fromJson({ ...answer }).user.id).toBe(id);
-  });
-
-  test.each<[string, object]>([
-    ['data', { data: '已登入' }],
-    ['user', { user: [MING] }],
-    ['data.data', { data: { data: 7 } }],
-  ])('fails when %s is not an object', (_name, answer) => {
-    expect(() => AuthSessionData.fromJson({ ...answer })).toThrow(TypeError);
-  });
-});
 
 describe('load', () => {
   test('uses a stored token trimmed and shows the cached profile while the backend confirms', async () => {
@@ -521,4 +402,145 @@ test('setMessage sets or clears the message and notifies', () => {
   s.auth.setMessage(null);
   expect(s.auth.message).toBeNull();
   expect(s.notifications()).toBe(2);
+});
+
+describe('a store that fails', () => {
+  type Failing = { write: boolean; delete: boolean };
+  const broken = new Error('keystore unavailable');
+  /** The store's writes and deletes fail while the switches are on. */
+  function failingStore(fails: Failing) {
+    return (inner: MemoryStore): KeyValueStore => ({
+      read: (key) => inner.read(key),
+      write: (key, value) => (fails.write ? Promise.reject(broken) : inner.write(key, value)),
+      delete: (key) => (fails.delete ? Promise.reject(broken) : inner.delete(key)),
+    });
+  }
+
+  const WRITE = { write: true, delete: false };
+  const DELETE = { write: false, delete: true };
+  const BOTH = { write: true, delete: true };
+  const signIn = (auth: AuthState) => auth.signInWithToken('tok-2');
+  const refresh = (auth: AuthState) => auth.refresh();
+  const clear = (auth: AuthState) => auth.clear();
+  const logout = (auth: AuthState) => auth.logout();
+  const asHua = { token: 'tok-2', id: 8, message: NOT_SAVED };
+  const oldPair = { [TOKEN_KEY]: 'tok-1', [USER_KEY]: cached(MING) };
+  const out = { token: null, id: undefined };
+
+  test.each<[string, string, Failing, (auth: AuthState) => Promise<void>, object, object]>([
+    // The new token is not kept, so no stored token can meet another member's profile.
+    ['sign-in', 'write', WRITE, signIn, asHua, {}],
+    ['sign-in', 'delete', DELETE, signIn, asHua, oldPair],
+    ['sign-in', 'write and delete', BOTH, signIn, asHua, oldPair],
+    ['refresh', 'write', WRITE, refresh, { token: 'tok-1', id: 8, message: UNCONFIRMED }, oldPair],
+    [
+      'refresh',
+      'delete',
+      DELETE,
+      refresh,
+      { token: 'tok-1', id: 8, message: null },
+      { [TOKEN_KEY]: 'tok-1', [USER_KEY]: cached(HUA) },
+    ],
+    [
+      'refresh',
+      'write and delete',
+      BOTH,
+      refresh,
+      { token: 'tok-1', id: 8, message: UNCONFIRMED },
+      oldPair,
+    ],
+    ['clear', 'write', WRITE, clear, { ...out, message: SIGNED_OUT }, {}],
+    ['clear', 'delete', DELETE, clear, { ...out, message: NOT_CLEARED }, oldPair],
+    ['clear', 'write and delete', BOTH, clear, { ...out, message: NOT_CLEARED }, oldPair],
+    ['sign-out', 'write', WRITE, logout, { ...out, message: SIGNED_OUT }, {}],
+    ['sign-out', 'delete', DELETE, logout, { ...out, message: NOT_CLEARED }, oldPair],
+    ['sign-out', 'write and delete', BOTH, logout, { ...out, message: NOT_CLEARED }, oldPair],
+  ])(
+    '%s with a failing %s ends loading and says what failed',
+    async (_op, _failing, failing, operation, expected, entries) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const fails = { write: false, delete: false };
+      const s = await signedIn(failingStore(fails));
+      s.answer(ME, member(HUA));
+      s.answer(LOGOUT, reply({ ok: true }));
+      Object.assign(fails, failing);
+
+      await expect(operation(s.auth)).resolves.toBeUndefined();
+      const { token, message, isLoading } = s.auth;
+      expect({ token, message, isLoading, id: s.auth.user?.id }).toEqual({
+        ...expected,
+        isLoading: false,
+      });
+      expect(Object.fromEntries(s.entries)).toEqual(entries);
+    },
+  );
+});
+
+describe('a refresh whose answer comes after the token changed', () => {
+  const signOut = async (s: Awaited<ReturnType<typeof signedIn>>) => {
+    s.answer(LOGOUT, reply({ ok: true }));
+    await s.auth.logout();
+  };
+  const signInAsHua = async (s: Awaited<ReturnType<typeof signedIn>>) => {
+    s.answer(ME, member(HUA));
+    await s.auth.signInWithToken('tok-2');
+  };
+  test.each<[string, typeof signOut, object, number | undefined, string | undefined]>([
+    ['a sign-out', signOut, { token: null, message: SIGNED_OUT }, undefined, undefined],
+    ['a sign-in as another member', signInAsHua, { token: 'tok-2', message: null }, 8, cached(HUA)],
+  ])('after %s is dropped', async (_name, change, expected, id, stored) => {
+    const s = await signedIn();
+    const late = pendingAnswer();
+    s.answer(ME, late.handler);
+    const refreshing = s.auth.refresh();
+    await settle();
+
+    await change(s);
+    const after = s.notifications();
+    late.resolve(json({ data: { user: { id: 9, name: '王大同' } } }));
+    await refreshing;
+    expect(s.notifications()).toBe(after);
+    expect(s.auth).toMatchObject({ ...expected, isLoading: false });
+    expect(s.auth.user?.id).toBe(id);
+    expect(s.entries.get(USER_KEY)).toBe(stored);
+  });
+});
+
+describe('token characters', () => {
+  test.each([
+    ['a line break inside', 'tok\r\nX-Admin: 1'],
+    ['a blank inside', 'tok 1'],
+    ['Chinese text', '登入憑證'],
+    ['an accented letter', 'tökén'],
+    ['a quote', 'tok"1'],
+    ['a NUL', 'tok\u00001'],
+  ])('a sign-in token with %s is refused and nothing is stored', async (_name, token) => {
+    const s = setup();
+    await s.auth.load();
+    await s.auth.signInWithToken(token);
+    expect(s.auth).toMatchObject({ token: null, isLoading: false, message: BAD_TOKEN });
+    expect(s.client.token).toBeNull();
+    expect(s.entries.size).toBe(0);
+    expect(s.requests).toEqual([]);
+  });
+
+  test.each(['abc-._~+/=', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjd9.c2ln', 'MTIzNDU2Nzg5MA=='])(
+    'the token %s is taken',
+    async (token) => {
+      const s = setup();
+      s.answer(ME, member(MING));
+      await s.auth.signInWithToken(` ${token}\n`);
+      expect(s.auth).toMatchObject({ token, isLoading: false, message: null });
+      expect(s.entries.get(TOKEN_KEY)).toBe(token);
+      expect(s.requests[0].authorization).toBe(`Bearer ${token}`);
+    },
+  );
+
+  test('a stored token that cannot be sent is deleted and the session starts signed out', async () => {
+    const s = setup({ [TOKEN_KEY]: 'tok\n1', [USER_KEY]: cached(MING) });
+    await s.auth.load();
+    expect(s.auth).toMatchObject({ token: null, user: null, isLoading: false, message: BAD_TOKEN });
+    expect(s.entries.has(TOKEN_KEY)).toBe(false);
+    expect(s.requests).toEqual([]);
+  });
 });

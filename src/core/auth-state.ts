@@ -1,155 +1,34 @@
 import { ApiException, type ApiClient, type JsonObject } from './api-client';
-import * as dates from './dates';
+import { AuthUser } from './auth-user';
 import type { FrontApi } from './front-api';
 import * as json from './json';
 import { Notifier } from './notifier';
 import type { KeyValueStore } from '@/platform/secure-store/types';
 
+export { AuthSessionData, AuthUser, type AuthUserFields } from './auth-user';
+
 export const ACCESS_TOKEN_KEY = 'front_app_access_token';
 export const CACHED_USER_KEY = 'front_app_cached_user';
 
 export const MESSAGE_EMPTY_TOKEN = '登入 token 為空，請重新登入。';
+export const MESSAGE_BAD_TOKEN = '登入 token 含有無效的字元，請重新登入。';
 export const MESSAGE_REJECTED = '暫時無法向伺服器確認登入狀態，App 會保留本機登入。';
 export const MESSAGE_UNCONFIRMED = '暫時無法確認登入狀態，請稍後重新整理。';
 export const MESSAGE_SIGNED_OUT = '已登出。';
+export const MESSAGE_NOT_SAVED = '無法在此裝置儲存登入狀態，關閉 App 後需要重新登入。';
+export const MESSAGE_NOT_CLEARED =
+  '已登出，但無法清除此裝置上儲存的登入資料，下次開啟 App 可能仍是登入狀態。';
+
+// The characters of a bearer token; anything else cannot go into a request header.
+const BEARER_TOKEN = /^[A-Za-z0-9\-._~+/=]+$/;
+
+/** A trimmed token that can be sent as a bearer token. */
+function isBearerToken(token: string): boolean {
+  return BEARER_TOKEN.test(token);
+}
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value of the first key that is present and not null. */
-function firstValue(source: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = source[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return null;
-}
-
-function rawText(source: JsonObject, ...keys: string[]): string {
-  return json.textForm(firstValue(source, keys)) ?? '';
-}
-
-export interface AuthUserFields {
-  id: number;
-  name: string;
-  displayName: string;
-  email: string;
-  userId: string;
-  statusMessage: string;
-  gameRoleId: string;
-  gameProfession: string;
-  gameGender: string;
-  universalVotePoints: number;
-  taskVotePoints: number;
-  creditSponsorDebtPoints: number;
-  showInSponsorRank: boolean;
-  identityTagGuild: boolean;
-  identityTagClub: boolean;
-  lineLinked: boolean;
-  discordLinked: boolean;
-  frontAccessDisabled: boolean;
-  requireProfileSetup: boolean;
-  requireIdentityTagSetup: boolean;
-  pictureUrl: string | null;
-  avatarUrl: string | null;
-  discordGuildMember: boolean | null;
-  /** With `utc` set when the source carried a zone or an offset. */
-  createdAt: dates.IsoDateTime | null;
-}
-
-export class AuthUser implements AuthUserFields {
-  readonly id!: number;
-  readonly name!: string;
-  readonly displayName!: string;
-  readonly email!: string;
-  readonly userId!: string;
-  readonly statusMessage!: string;
-  readonly gameRoleId!: string;
-  readonly gameProfession!: string;
-  readonly gameGender!: string;
-  readonly universalVotePoints!: number;
-  readonly taskVotePoints!: number;
-  readonly creditSponsorDebtPoints!: number;
-  readonly showInSponsorRank!: boolean;
-  readonly identityTagGuild!: boolean;
-  readonly identityTagClub!: boolean;
-  readonly lineLinked!: boolean;
-  readonly discordLinked!: boolean;
-  readonly frontAccessDisabled!: boolean;
-  readonly requireProfileSetup!: boolean;
-  readonly requireIdentityTagSetup!: boolean;
-  readonly pictureUrl!: string | null;
-  readonly avatarUrl!: string | null;
-  readonly discordGuildMember!: boolean | null;
-  readonly createdAt!: dates.IsoDateTime | null;
-
-  constructor(fields: AuthUserFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(source: JsonObject): AuthUser {
-    const flag = (key: string) => json.bool(firstValue(source, [key]));
-    const count = (key: string) => json.int(firstValue(source, [key]));
-    const createdText = json.nullableString(firstValue(source, ['created_at']));
-    return new AuthUser({
-      id: count('id'),
-      name: rawText(source, 'name'),
-      displayName: rawText(source, 'display_name', 'displayName'),
-      email: rawText(source, 'email'),
-      userId: rawText(source, 'user_id', 'userId'),
-      statusMessage: rawText(source, 'status_message', 'statusMessage'),
-      gameRoleId: rawText(source, 'game_role_id'),
-      gameProfession: rawText(source, 'game_profession'),
-      gameGender: rawText(source, 'game_gender'),
-      universalVotePoints: count('universal_vote_points'),
-      taskVotePoints: count('task_vote_points'),
-      creditSponsorDebtPoints: count('credit_sponsor_debt_points'),
-      showInSponsorRank: flag('show_in_sponsor_rank'),
-      identityTagGuild: flag('identity_tag_guild'),
-      identityTagClub: flag('identity_tag_club'),
-      lineLinked: flag('line_linked'),
-      discordLinked: flag('discord_linked'),
-      frontAccessDisabled: flag('front_access_disabled'),
-      requireProfileSetup: flag('require_profile_setup'),
-      requireIdentityTagSetup: flag('require_identity_tag_setup'),
-      pictureUrl: json.nullableString(firstValue(source, ['picture_url', 'pictureUrl'])),
-      avatarUrl: json.nullableString(firstValue(source, ['avatar_url', 'avatar'])),
-      discordGuildMember:
-        'discord_guild_member' in source ? json.bool(source.discord_guild_member) : null,
-      createdAt: createdText === null ? null : dates.parseIsoDateTime(createdText),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      display_name: this.displayName,
-      email: this.email,
-      user_id: this.userId,
-      status_message: this.statusMessage,
-      game_role_id: this.gameRoleId,
-      game_profession: this.gameProfession,
-      game_gender: this.gameGender,
-      universal_vote_points: this.universalVotePoints,
-      task_vote_points: this.taskVotePoints,
-      credit_sponsor_debt_points: this.creditSponsorDebtPoints,
-      show_in_sponsor_rank: this.showInSponsorRank,
-      identity_tag_guild: this.identityTagGuild,
-      identity_tag_club: this.identityTagClub,
-      line_linked: this.lineLinked,
-      discord_linked: this.discordLinked,
-      front_access_disabled: this.frontAccessDisabled,
-      require_profile_setup: this.requireProfileSetup,
-      require_identity_tag_setup: this.requireIdentityTagSetup,
-      picture_url: this.pictureUrl,
-      avatar_url: this.avatarUrl,
-      discord_guild_member: this.discordGuildMember,
-      created_at: this.createdAt === null ? null : dates.toIsoString(this.createdAt),
-    };
-  }
 }
 
 const PLACEHOLDER_USER = new AuthUser({
@@ -179,35 +58,21 @@ const PLACEHOLDER_USER = new AuthUser({
   createdAt: null,
 });
 
-function objectMember(source: JsonObject, key: string): JsonObject | null {
-  const value = source[key];
-  if (value === undefined || value === null) return null;
-  if (!isObject(value)) throw new TypeError(`"${key}" is not an object`);
-  return value;
-}
-
-/** The answer of the session check. */
-export class AuthSessionData {
-  constructor(readonly user: AuthUser) {}
-
-  static fromJson(answer: JsonObject): AuthSessionData {
-    const root = objectMember(answer, 'data') ?? answer;
-    const userJson = objectMember(root, 'user') ?? objectMember(root, 'data') ?? {};
-    return new AuthSessionData(AuthUser.fromJson(userJson));
-  }
-}
-
-/** The session: token, cached profile, loading flag and one message. */
+/** The session: token, cached profile, loading flag and one message. Changed only by its operations. */
 export class AuthState extends Notifier {
   readonly api: FrontApi;
   readonly client: ApiClient;
   private readonly store: KeyValueStore;
 
-  token: string | null = null;
-  isLoading = true;
-  cachedUser: AuthUser | null = null;
-  message: string | null = null;
-  operationCounter = 0;
+  private currentToken: string | null = null;
+  private loading = true;
+  private profile: AuthUser | null = null;
+  private currentMessage: string | null = null;
+  private counter = 0;
+  /** Raised each time the token is set or cleared; a refresh keeps only answers for its own. */
+  private tokenEpoch = 0;
+  /** False while the store may hold a token that is not this session's. */
+  private storeMatches = true;
   /** Awaited by `logout` while the token is still held (push unregistration); failures ignored. */
   beforeSignOut: (() => Promise<void>) | null = null;
 
@@ -218,18 +83,44 @@ export class AuthState extends Notifier {
     this.store = store;
   }
 
+  get token(): string | null {
+    return this.currentToken;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get cachedUser(): AuthUser | null {
+    return this.profile;
+  }
+
+  get message(): string | null {
+    return this.currentMessage;
+  }
+
+  get operationCounter(): number {
+    return this.counter;
+  }
+
   get user(): AuthUser | null {
-    if (this.cachedUser) return this.cachedUser;
-    return this.token ? PLACEHOLDER_USER : null;
+    if (this.profile) return this.profile;
+    return this.currentToken ? PLACEHOLDER_USER : null;
   }
 
   private isStale(operationId: number | null): boolean {
-    return operationId !== null && this.operationCounter !== operationId;
+    return operationId !== null && this.counter !== operationId;
+  }
+
+  private setToken(token: string | null): void {
+    this.currentToken = token;
+    this.client.token = token;
+    this.tokenEpoch++;
   }
 
   async load(): Promise<void> {
-    const v = ++this.operationCounter;
-    this.isLoading = true;
+    const v = ++this.counter;
+    this.loading = true;
     this.notifyListeners();
     let stored: string | null;
     try {
@@ -238,73 +129,99 @@ export class AuthState extends Notifier {
       console.warn('Reading the stored session failed', error);
       stored = null;
     }
-    if (this.operationCounter !== v) return;
+    if (this.counter !== v) return;
     const token = stored === null ? '' : json.trimText(stored);
-    if (token === '') {
-      this._clearInMemory();
-      this.isLoading = false;
+    const usable = token !== '' && isBearerToken(token);
+    if (token !== '' && !usable) {
+      await this.deleteQuietly(ACCESS_TOKEN_KEY);
+      if (this.counter !== v) return;
+    }
+    if (!usable) {
+      this.clearInMemory();
+      this.loading = false;
+      if (token !== '') this.currentMessage = MESSAGE_BAD_TOKEN;
       this.notifyListeners();
       return;
     }
-    this.token = token;
-    this.client.token = token;
-    const cachedUser = await this._readCachedUser();
+    this.setToken(token);
+    const epoch = this.tokenEpoch;
+    const cachedUser = await this.readCachedUser();
     // A sign-in with another token or a sign-out that overtook this read owns the session.
-    if (this.token !== token) return;
-    this.cachedUser = cachedUser;
-    this.isLoading = false;
+    if (this.tokenEpoch !== epoch) return;
+    this.profile = cachedUser;
+    this.loading = false;
     this.notifyListeners();
     await this.refresh({ operationId: v });
   }
 
   async signInWithToken(rawToken: string): Promise<void> {
-    const v = ++this.operationCounter;
+    const v = ++this.counter;
     const token = json.trimText(rawToken);
-    if (token === '') {
-      this.message = MESSAGE_EMPTY_TOKEN;
+    if (token === '' || !isBearerToken(token)) {
+      this.currentMessage = token === '' ? MESSAGE_EMPTY_TOKEN : MESSAGE_BAD_TOKEN;
       this.notifyListeners();
       return;
     }
     // Another member's profile must not stay beside the new token.
-    const otherMember = token !== this.token;
-    this.isLoading = true;
-    if (otherMember) this.cachedUser = null;
-    this.token = token;
-    this.client.token = token;
+    const otherMember = token !== this.currentToken;
+    this.loading = true;
+    if (otherMember) this.profile = null;
+    this.setToken(token);
     this.notifyListeners();
-    if (otherMember) await this.store.delete(CACHED_USER_KEY);
-    await this.store.write(ACCESS_TOKEN_KEY, token);
-    if (this.operationCounter === v) await this.refresh({ operationId: v });
+    const saved = await this.saveToken(token, otherMember);
+    if (this.counter !== v) return;
+    await this.refresh({ operationId: v });
+    if (saved || this.counter !== v) return;
+    this.currentMessage = [MESSAGE_NOT_SAVED, this.currentMessage].filter(Boolean).join('\n');
+    this.notifyListeners();
+  }
+
+  /** Stores the token; on failure, leaves no stored token beside a profile it does not own. */
+  private async saveToken(token: string, otherMember: boolean): Promise<boolean> {
+    try {
+      if (otherMember) await this.store.delete(CACHED_USER_KEY);
+      await this.store.write(ACCESS_TOKEN_KEY, token);
+      this.storeMatches = true;
+      return true;
+    } catch (error) {
+      console.warn('Saving the session failed', error);
+      this.storeMatches = false;
+      await this.deleteQuietly(ACCESS_TOKEN_KEY);
+      return false;
+    }
   }
 
   refresh = async ({ operationId = null }: { operationId?: number | null } = {}): Promise<void> => {
-    if (!this.token) {
-      this.isLoading = false;
+    if (!this.currentToken) {
+      this.loading = false;
       this.notifyListeners();
       return;
     }
+    // An answer that arrives after a sign-out or another sign-in belongs to no one now.
+    const epoch = this.tokenEpoch;
+    const dropped = () => this.isStale(operationId) || this.tokenEpoch !== epoch;
     try {
       const session = await this.api.me();
-      if (this.isStale(operationId)) return;
-      this.cachedUser = session.user;
-      await this._writeCachedUser(session.user);
-      this.message = null;
+      if (dropped()) return;
+      this.profile = session.user;
+      if (this.storeMatches) await this.writeCachedUser(session.user);
+      if (dropped()) return;
+      this.currentMessage = null;
     } catch (error) {
-      if (this.isStale(operationId)) return;
+      if (dropped()) return;
       const rejected =
         error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
-      this.message = rejected ? MESSAGE_REJECTED : MESSAGE_UNCONFIRMED;
+      this.currentMessage = rejected ? MESSAGE_REJECTED : MESSAGE_UNCONFIRMED;
     }
-    if (this.isStale(operationId)) return;
-    this.isLoading = false;
+    this.loading = false;
     this.notifyListeners();
   };
 
   async logout(): Promise<void> {
-    ++this.operationCounter;
-    this.isLoading = true;
+    ++this.counter;
+    this.loading = true;
     this.notifyListeners();
-    if (this.token) {
+    if (this.currentToken) {
       try {
         await this.beforeSignOut?.();
       } catch {
@@ -319,22 +236,34 @@ export class AuthState extends Notifier {
     await this.clear();
   }
 
+  /** Signs out on this device; a store that cannot delete is told in the message, not thrown. */
   async clear(): Promise<void> {
-    ++this.operationCounter;
-    await this.store.delete(ACCESS_TOKEN_KEY);
-    await this.store.delete(CACHED_USER_KEY);
-    this._clearInMemory();
-    this.isLoading = false;
-    this.message = MESSAGE_SIGNED_OUT;
+    ++this.counter;
+    const tokenDeleted = await this.deleteQuietly(ACCESS_TOKEN_KEY);
+    const profileDeleted = await this.deleteQuietly(CACHED_USER_KEY);
+    this.storeMatches = tokenDeleted;
+    this.clearInMemory();
+    this.loading = false;
+    this.currentMessage = tokenDeleted && profileDeleted ? MESSAGE_SIGNED_OUT : MESSAGE_NOT_CLEARED;
     this.notifyListeners();
   }
 
   setMessage(message: string | null): void {
-    this.message = message;
+    this.currentMessage = message;
     this.notifyListeners();
   }
 
-  async _readCachedUser(): Promise<AuthUser | null> {
+  private async deleteQuietly(key: string): Promise<boolean> {
+    try {
+      await this.store.delete(key);
+      return true;
+    } catch (error) {
+      console.warn(`Deleting ${key} failed`, error);
+      return false;
+    }
+  }
+
+  private async readCachedUser(): Promise<AuthUser | null> {
     let text: string | null;
     try {
       text = await this.store.read(CACHED_USER_KEY);
@@ -347,22 +276,17 @@ export class AuthState extends Notifier {
       const value: unknown = JSON.parse(text);
       return isObject(value) ? AuthUser.fromJson(value) : null;
     } catch {
-      await this.store
-        .delete(CACHED_USER_KEY)
-        .catch((error: unknown) =>
-          console.warn('Removing the broken cached profile failed', error),
-        );
+      await this.deleteQuietly(CACHED_USER_KEY);
       return null;
     }
   }
 
-  async _writeCachedUser(user: AuthUser): Promise<void> {
+  private async writeCachedUser(user: AuthUser): Promise<void> {
     await this.store.write(CACHED_USER_KEY, JSON.stringify(user.toJson()));
   }
 
-  _clearInMemory(): void {
-    this.token = null;
-    this.cachedUser = null;
-    this.client.token = null;
+  private clearInMemory(): void {
+    this.setToken(null);
+    this.profile = null;
   }
 }

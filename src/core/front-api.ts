@@ -1,5 +1,5 @@
 import { pathSegment, type ApiClient, type JsonObject } from './api-client';
-import { AuthSessionData } from './auth-state';
+import { AuthSessionData } from './auth-user';
 import {
   AnnouncementDetail,
   AnnouncementListData,

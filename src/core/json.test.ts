@@ -29,6 +29,28 @@ describe('textForm', () => {
   });
 });
 
+describe('a value nested 100,000 deep', () => {
+  const DEPTH = 100_000;
+  const list = JSON.parse('['.repeat(DEPTH) + ']'.repeat(DEPTH));
+  const listText = '['.repeat(DEPTH) + ']'.repeat(DEPTH);
+  const map = JSON.parse('{"a":'.repeat(DEPTH) + '1' + '}'.repeat(DEPTH));
+  const mapText = '{a: '.repeat(DEPTH) + '1' + '}'.repeat(DEPTH);
+
+  test.each<[string, (value: unknown) => unknown, (text: string) => unknown]>([
+    ['textForm', json.textForm, (text) => text],
+    ['text', (v) => json.text(v, '-'), (text) => text],
+    ['nullableString', json.nullableString, (text) => text],
+    ['int', json.int, () => 0],
+    ['bool', json.bool, () => false],
+    ['date', json.date, () => null],
+    ['dateText', json.dateText, (text) => text],
+    ['stringList', (v) => json.stringList([v]), (text) => [text]],
+  ])('goes through %s with its normal result', (_name, helper, expected) => {
+    expect(helper(list)).toEqual(expected(listText));
+    expect(helper(map)).toEqual(expected(mapText));
+  });
+});
+
 describe('trimText', () => {
   test.each([
     ['ASCII white space', ' \t\n\r\v\fa b\t ', 'a b'],

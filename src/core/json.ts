@@ -25,23 +25,70 @@ export function trimText(s: string): string {
   return s.slice(start, end);
 }
 
-function nestedForm(value: unknown): string {
-  return textForm(value) ?? 'null';
-}
-
-/** The text form of a JSON value; null for an absent key or JSON null. Integers print without ".0". */
-export function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
+function scalarForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') {
     return Number.isInteger(value) ? BigInt(value).toString() : String(value);
   }
-  if (Array.isArray(value)) return `[${value.map(nestedForm).join(', ')}]`;
-  if (isObject(value)) {
-    const entries = Object.entries(value).map(([key, item]) => `${key}: ${nestedForm(item)}`);
-    return `{${entries.join(', ')}}`;
-  }
   return String(value);
+}
+
+// The kinds of pending work in `textForm`.
+const VALUE = 0;
+const PIECE = 1;
+const CLOSE = 2;
+
+/**
+ * The text form of a JSON value; null for an absent key or JSON null. Integers print without
+ * ".0". Nested null prints "null". Built without recursion, so no depth exhausts the stack.
+ */
+export function textForm(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object') return scalarForm(value);
+  let out = '';
+  // Pending work, the next on top: values to write, fixed pieces, and containers to close.
+  const items: unknown[] = [value];
+  const kinds: number[] = [VALUE];
+  while (items.length > 0) {
+    const item = items.pop();
+    const kind = kinds.pop();
+    if (kind === PIECE) {
+      out += item as string;
+    } else if (kind === CLOSE) {
+      out += Array.isArray(item) ? ']' : '}';
+    } else if (item === undefined || item === null) {
+      out += 'null';
+    } else if (typeof item !== 'object') {
+      out += scalarForm(item);
+    } else {
+      items.push(item);
+      kinds.push(CLOSE);
+      if (Array.isArray(item)) {
+        out += '[';
+        for (let i = item.length - 1; i >= 0; i--) {
+          items.push(item[i]);
+          kinds.push(VALUE);
+          if (i > 0) {
+            items.push(', ');
+            kinds.push(PIECE);
+          }
+        }
+      } else {
+        out += '{';
+        const record = item as Record<string, unknown>;
+        const keys = Object.keys(record);
+        for (let i = keys.length - 1; i >= 0; i--) {
+          items.push(record[keys[i]], `${keys[i]}: `);
+          kinds.push(VALUE, PIECE);
+          if (i > 0) {
+            items.push(', ');
+            kinds.push(PIECE);
+          }
+        }
+      }
+    }
+  }
+  return out;
 }
 
 /** The trimmed text form; the fallback, untrimmed, when that is empty. */

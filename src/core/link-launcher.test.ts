@@ -53,3 +53,38 @@ test('the external variant never uses the in-app view', async () => {
     'in-app https://ashveil.example',
   ]);
 });
+
+describe('links that run script or reach local files', () => {
+  const OPENERS: [string, (link: string, opener: LinkOpener) => Promise<boolean>][] = [
+    ['openAppLink', openAppLink],
+    ['openAppUri', openAppUri],
+    ['openExternalAppUri', openExternalAppUri],
+    ['openAppUri of a parsed link', (link, opener) => openAppUri(parseUri(link.trim())!, opener)],
+  ];
+  const LINKS = [
+    'javascript:alert(document.cookie)',
+    '  JavaScript:alert(1)',
+    'data:text/html;base64,PHNjcmlwdD4=',
+    'DATA:image/svg+xml,x',
+    'file:///data/data/tw.ostrelin.app/shared_prefs',
+    'content://com.android.contacts/contacts',
+    'vbscript:msgbox(1)',
+  ];
+  test.each(OPENERS.flatMap(([name, open]) => LINKS.map((link) => [name, link, open] as const)))(
+    '%s opens nothing for %j',
+    async (_name, link, open) => {
+      const { opener, calls } = fakeOpener();
+      await expect(open(link, opener)).resolves.toBe(false);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  test.each(['javascripts:x', 'datas:x', 'intent://scan/#Intent;scheme=zxing;end'])(
+    'the look-alike %s still goes to another app',
+    async (link) => {
+      const { opener, calls } = fakeOpener();
+      await expect(openAppLink(link, opener)).resolves.toBe(true);
+      expect(calls).toEqual([`external ${link}`]);
+    },
+  );
+});

@@ -31,19 +31,33 @@ export function parseUri(text: string): ParsedUri | null {
   return { scheme: lower, text: lower + text.slice(scheme.length) };
 }
 
+// Links that run script or reach into the device's own files; none of them is ever opened.
+const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
+  'javascript',
+  'data',
+  'file',
+  'content',
+  'vbscript',
+]);
+
+function refused(uri: ParsedUri): boolean {
+  return uri.scheme !== null && REFUSED_SCHEMES.has(uri.scheme.toLowerCase());
+}
+
 export function opensInApp(uri: ParsedUri): boolean {
   return uri.scheme === 'http' || uri.scheme === 'https';
 }
 
 export async function openAppLink(link: string, opener: LinkOpener = linkOpener): Promise<boolean> {
-  const uri = parseUri(json.trimText(link));
-  return uri === null ? false : openAppUri(uri, opener);
+  return openAppUri(json.trimText(link), opener);
 }
 
 type UriInput = ParsedUri | string;
 
+/** The URI to hand to the opener; null when it cannot be parsed or must not be opened. */
 function asUri(uri: UriInput): ParsedUri | null {
-  return typeof uri === 'string' ? parseUri(uri) : uri;
+  const parsed = typeof uri === 'string' ? parseUri(uri) : uri;
+  return parsed === null || refused(parsed) ? null : parsed;
 }
 
 /** http and https in the in-app browser view; every other scheme in another application. */

@@ -71,7 +71,6 @@ function setup({
   const client = new ApiClient({ baseUrl: 'https://backend.test/api', fetch: backend.fetch });
   const api = new FrontApi(client);
   const auth = new AuthState(api, client, createMemoryStore());
-  auth.isLoading = false;
   const service = new PushNotificationService(api, auth, {
     push: push.platform,
     locale: { primary: () => locale },

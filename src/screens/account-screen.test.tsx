@@ -1,12 +1,10 @@
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import { ApiClient } from '@/core/api-client';
-import { AuthState, AuthUser } from '@/core/auth-state';
-import { FrontApi } from '@/core/front-api';
+import type { AuthState } from '@/core/auth-state';
 import type { PushNotificationService } from '@/core/push-notification-service';
-import { createMemoryStore } from '@/platform/secure-store/memory';
 import { pullToRefresh, renderScreen } from '@/test/render';
+import { startSession } from '@/test/session';
 
 import { AccountScreen, discordLoginUrl, lineLinkUrl } from './account-screen';
 
@@ -15,18 +13,12 @@ const push = {
   requestPermissionAndSync: async () => ({ status: 'denied', available: false }),
 } as unknown as PushNotificationService;
 
-function session(answer: () => Response | Promise<Response> = () => new Response('{}')) {
-  const client = new ApiClient({
-    baseUrl: 'https://backend.test/api',
-    fetch: async () => answer(),
-  });
-  return new AuthState(new FrontApi(client), client, createMemoryStore());
-}
-
-function signedIn(auth: AuthState, user?: Partial<Record<string, unknown>>) {
-  auth.token = 'tok';
-  auth.isLoading = false;
-  auth.cachedUser = user ? AuthUser.fromJson(user) : null;
+/** Signed in with `user` confirmed (the placeholder member without one); `answer` serves the rest. */
+async function signedIn(
+  user: Record<string, unknown> | null = null,
+  answer: () => Response | Promise<Response> = () => new Response('{}'),
+) {
+  return (await startSession('signed in', { user, fetch: async () => answer() })).auth;
 }
 
 /** The screen, once the permission card's read and the icon font have settled. */
@@ -57,7 +49,7 @@ describe('browser page addresses', () => {
 
 describe('AccountScreen', () => {
   test('a loading session shows only the spinner', async () => {
-    const auth = session();
+    const { auth } = await startSession('loading');
     const { screen } = await show(auth);
     expect(screen.getByTestId('AccountLoading')).toBeTruthy();
     expect(screen.queryByTestId('SignedOutView')).toBeNull();
@@ -69,9 +61,7 @@ describe('AccountScreen', () => {
       steps.push(`open ${url}`);
       return true;
     });
-    const auth = session();
-    auth.isLoading = false;
-    auth.message = 'Discord 登入失敗。';
+    const { auth } = await startSession('signed out', { message: 'Discord 登入失敗。' });
     const { screen } = await show(auth, async () => {
       steps.push('record the pending sign-in');
     });
@@ -82,8 +72,7 @@ describe('AccountScreen', () => {
   });
 
   test('the placeholder member while nothing is cached', async () => {
-    const auth = session();
-    signedIn(auth);
+    const auth = await signedIn();
     const { screen } = await show(auth);
     const info = screen.getByTestId('AccountInfo');
     const rows = [
@@ -101,8 +90,7 @@ describe('AccountScreen', () => {
   });
 
   test('a member: trimmed values, fallbacks and the profile hint', async () => {
-    const auth = session();
-    signedIn(auth, {
+    const auth = await signedIn({
       name: '霜月',
       display_name: '',
       status_message: '',
@@ -123,8 +111,7 @@ describe('AccountScreen', () => {
   test('sign-out shows the spinner, then the signed-out view with its message', async () => {
     let finish: (r: Response) => void = () => {};
     const logoutAnswer = new Promise<Response>((resolve) => (finish = resolve));
-    const auth = session(() => logoutAnswer);
-    signedIn(auth, { name: '霜月' });
+    const auth = await signedIn({ name: '霜月' }, () => logoutAnswer);
     const { screen } = await show(auth);
     await act(async () => fireEvent.press(screen.getByText('登出')));
     expect(screen.getByTestId('AccountLoading')).toBeTruthy();
@@ -135,24 +122,18 @@ describe('AccountScreen', () => {
 
   test('pull to refresh confirms the session again', async () => {
     const calls: string[] = [];
-    const client = new ApiClient({
-      baseUrl: 'https://backend.test/api',
-      fetch: async (url) => {
-        calls.push(url);
-        return new Response(JSON.stringify({ data: { user: { id: 3, name: '青嵐' } } }));
-      },
+    const auth = await signedIn({ name: '霜月' }, async () => {
+      calls.push('check');
+      return new Response(JSON.stringify({ data: { user: { id: 3, name: '青嵐' } } }));
     });
-    const auth = new AuthState(new FrontApi(client), client, createMemoryStore());
-    signedIn(auth, { name: '霜月' });
     const { screen } = await show(auth);
     await pullToRefresh(screen);
-    expect(calls).toEqual(['https://backend.test/api/front-app/auth/me']);
+    expect(calls).toEqual(['check']);
     expect(screen.getAllByText('青嵐').length).toBeGreaterThan(0);
   });
 
   test('the member-centre buttons go to their paths', async () => {
-    const auth = session();
-    signedIn(auth, { name: '霜月' });
+    const auth = await signedIn({ name: '霜月' });
     const { screen } = await show(auth);
     await act(async () => fireEvent.press(screen.getByText('抽獎活動')));
     expect(screen.getByText('page /member/lotteries')).toBeTruthy();

@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { ASHVEIL_CLAIM_SCRIPT } from '@/core/ashveil-claim';
 import { ashveilTodayKey } from '@/core/ashveil-rewards';
-import { AuthState } from '@/core/auth-state';
+import { ACCESS_TOKEN_KEY, AuthState } from '@/core/auth-state';
 import { config } from '@/core/config';
 import {
   PushPermissionState,
@@ -49,7 +49,7 @@ function fakeCookies(initial: StoredCookie[] = []) {
   return { store, jar: () => jar };
 }
 
-function show({
+async function show({
   stored = {},
   signedIn = true,
   pushState = new PushPermissionState('authorized', true),
@@ -65,9 +65,12 @@ function show({
     [EXPIRED_PATH]: () => reply(reportStatus, { message: 'ok' }),
   });
   const store = createMemoryStore(stored);
-  const auth = new AuthState(backend.api, backend.api.client, createMemoryStore());
-  auth.isLoading = false;
-  auth.token = signedIn ? 'tok' : null;
+  const auth = new AuthState(
+    backend.api,
+    backend.api.client,
+    createMemoryStore(signedIn ? { [ACCESS_TOKEN_KEY]: 'tok' } : {}),
+  );
+  await act(() => auth.load());
   const push = {
     permissionState: async () => pushState,
     requestPermissionAndSync: async () => pushState,
@@ -109,7 +112,7 @@ const SNAPSHOT = {
 
 /** Opens the screen and lets the gift page finish loading once. */
 async function opened(options: Parameters<typeof show>[0] = {}) {
-  const shown = show(options);
+  const shown = await show(options);
   await settle();
   await act(async () => shown.page.page.started(GAME_PAGE));
   await act(async () => shown.page.page.finished(GAME_PAGE));
@@ -141,7 +144,7 @@ describe('the claim decision', () => {
     ],
     ['off the game site', ON, 'https://login.maker.test/', false, null],
   ])('%s', async (_name, stored, url, runs, message) => {
-    const { page, screen } = show({ stored });
+    const { page, screen } = await show({ stored });
     await settle();
     await act(async () => page.page.finished(url));
     await wait(CLAIM_DELAY_MS);
@@ -303,7 +306,7 @@ describe('login slots', () => {
   ])('%s becomes the default slot, written back', async (_name, list) => {
     const stored: Record<string, string> =
       list === undefined ? {} : { ashveil_cookie_profiles: list };
-    const { store, page } = show({ stored });
+    const { store, page } = await show({ stored });
     await settle();
     expect(JSON.parse(store.entries.get('ashveil_cookie_profiles')!)).toEqual([
       { id: 'default', label: '帳號 1' },
@@ -318,7 +321,7 @@ describe('login slots', () => {
   ]);
 
   test('an unknown active id falls back to the first slot; its saved cookies are set', async () => {
-    const { store, cookies, screen } = show({
+    const { store, cookies, screen } = await show({
       stored: {
         ashveil_cookie_profiles: TWO,
         ashveil_active_cookie_profile: 'gone',
@@ -413,7 +416,7 @@ describe('login slots', () => {
       [key('77', 'role_binding')]: '{"server_name":"s","role_name":"r"}',
       [key('77', 'ashveil_last_auto_claim_date')]: TODAY,
     };
-    const { screen, store } = show({ stored });
+    const { screen, store } = await show({ stored });
     await settle();
     await act(async () => fireEvent.press(screen.getByLabelText('刪除目前槽位')));
     expect(screen.getByText('要刪除「小號」保存的 Cookie 嗎？')).toBeTruthy();
@@ -429,7 +432,7 @@ describe('login slots', () => {
   });
 
   test('a failing store ends the loading with its message', async () => {
-    const { screen, store } = show();
+    const { screen, store } = await show();
     store.read = () => Promise.reject(new Error('keystore locked'));
     await settle();
     expect(screen.getByTestId('ClaimMessage')).toHaveTextContent(
@@ -472,7 +475,7 @@ describe('the role binding', () => {
 
 describe('the page and the push banner', () => {
   test('a blank popup is refused; a load error stops the progress bar', async () => {
-    const { screen, page } = show();
+    const { screen, page } = await show();
     await settle();
     let answers: boolean[] = [];
     await act(async () => {
@@ -494,13 +497,13 @@ describe('the page and the push banner', () => {
     ['denied', new PushPermissionState('denied', true), true],
     ['unavailable', PushPermissionState.unavailable, true],
   ])('the push banner with permission %s', async (_name, pushState, banner) => {
-    const { screen } = show({ pushState });
+    const { screen } = await show({ pushState });
     await settle();
     expect(screen.queryByTestId('PushBanner') !== null).toBe(banner);
   });
 
   test('signed out: the padlock view, no web view, nothing read', async () => {
-    const { screen, page, store } = show({ signedIn: false });
+    const { screen, page, store } = await show({ signedIn: false });
     const read = jest.spyOn(store, 'read');
     await settle();
     expect(screen.getByText('請先登入會員')).toBeTruthy();

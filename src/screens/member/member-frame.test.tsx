@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen as rtl, waitFor } from '@testing-library
 import { Text } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { ApiClient, ApiException, type JsonObject } from '@/core/api-client';
-import { AuthState } from '@/core/auth-state';
-import { FrontApi } from '@/core/front-api';
-import { createMemoryStore } from '@/platform/secure-store/memory';
+import { ApiException, type JsonObject } from '@/core/api-client';
+import type { AuthState } from '@/core/auth-state';
 import { Providers, renderScreen } from '@/test/render';
+import { startSession } from '@/test/session';
 import { FilledButton } from '@/widgets/buttons';
 
 import {
@@ -28,11 +27,6 @@ function deferred<T>() {
 const settle = () => act(async () => {});
 
 describe('AuthGate', () => {
-  function session(fetch: (url: string, init?: RequestInit) => Promise<Response>) {
-    const client = new ApiClient({ baseUrl: 'https://backend.test/api', fetch });
-    return new AuthState(new FrontApi(client), client, createMemoryStore());
-  }
-
   function show(auth: AuthState) {
     const Screen = () => (
       <AuthGate
@@ -46,23 +40,14 @@ describe('AuthGate', () => {
     return renderScreen('/member/records', Screen, { otherPaths: ['/account'] });
   }
 
-  const signedOut = (auth: AuthState) => {
-    auth.isLoading = false;
-  };
-  const signedIn = (auth: AuthState) => {
-    auth.isLoading = false;
-    auth.token = 'tok';
-  };
-
   test.each([
-    ['loading', () => {}, 'AuthGateLoading', false],
-    ['signed out', signedOut, 'AuthGateSignedOut', false],
-    ['signed in', signedIn, null, true],
+    ['loading', 'AuthGateLoading', false],
+    ['signed out', 'AuthGateSignedOut', false],
+    ['signed in', null, true],
   ] as const)(
     '%s: the title, and the screen and its actions only when signed in',
-    async (_, set, page, member) => {
-      const auth = session(async () => new Response('{}'));
-      set(auth);
+    async (start, page, member) => {
+      const { auth } = await startSession(start);
       const { screen } = show(auth);
       await settle();
       expect(screen.getByTestId('MemberRecordsScreen')).toBeTruthy();
@@ -77,13 +62,10 @@ describe('AuthGate', () => {
   );
 
   test('follows the session: from the spinner to the prompt, whose button leads to "/account"', async () => {
-    const auth = session(async () => new Response('{}'));
+    const { auth } = await startSession('loading');
     const { screen } = show(auth);
     expect(screen.getByTestId('AuthGateLoading')).toBeTruthy();
-    act(() => {
-      signedOut(auth);
-      auth.notifyListeners();
-    });
+    await act(() => auth.load());
     expect(screen.getByText('請先登入會員。')).toBeTruthy();
     fireEvent.press(screen.getByText('前往登入'));
     expect(await screen.findByText('page /account')).toBeTruthy();
@@ -92,11 +74,12 @@ describe('AuthGate', () => {
   test('sign-out shows the spinner until the backend answers, then leads to "/account"', async () => {
     const answer = deferred<Response>();
     const calls: string[] = [];
-    const auth = session(async (url, init) => {
-      calls.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`);
-      return answer.promise;
+    const { auth } = await startSession('signed in', {
+      fetch: async (url, init) => {
+        calls.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`);
+        return answer.promise;
+      },
     });
-    signedIn(auth);
     const { screen } = show(auth);
     await act(async () => fireEvent.press(screen.getByLabelText('登出')));
     expect(screen.getByTestId('AuthGateLoading')).toBeTruthy();

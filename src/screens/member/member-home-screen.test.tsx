@@ -1,15 +1,13 @@
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 
-import { ApiClient } from '@/core/api-client';
-import { ACCESS_TOKEN_KEY, AuthState } from '@/core/auth-state';
-import { FrontApi } from '@/core/front-api';
+import { ACCESS_TOKEN_KEY } from '@/core/auth-state';
 import {
   PushPermissionState,
   type PushNotificationService,
 } from '@/core/push-notification-service';
-import { createMemoryStore } from '@/platform/secure-store/memory';
 import { Providers, renderScreen } from '@/test/render';
+import { startSession } from '@/test/session';
 
 import {
   ActionGrid,
@@ -36,14 +34,14 @@ const member = {
 };
 
 /** A session and the API over one fake backend; `answers` are the dashboard's, in turn. */
-function backend(
+async function backend(
   answers: (() => Response)[],
   signedIn = true,
   stored: Record<string, string> = {},
 ) {
   const dashboardCalls: { call: string; authorization: string | null }[] = [];
-  const client = new ApiClient({
-    baseUrl: 'https://backend.test/api',
+  const { api, auth } = await startSession(signedIn ? 'signed in' : 'loading', {
+    stored,
     fetch: async (url, init) => {
       const path = new URL(url).pathname;
       if (path !== DASHBOARD) return new Response('{}');
@@ -52,18 +50,12 @@ function backend(
       return answers[Math.min(dashboardCalls.length, answers.length) - 1]();
     },
   });
-  const api = new FrontApi(client);
-  const auth = new AuthState(api, client, createMemoryStore(stored));
-  if (signedIn) {
-    auth.isLoading = false;
-    auth.token = 'tok';
-  }
   return { api, auth, dashboardCalls };
 }
 
 const ok = (data: unknown) => () => Response.json({ data });
 
-function show({ api, auth }: ReturnType<typeof backend>) {
+function show({ api, auth }: Awaited<ReturnType<typeof backend>>) {
   return renderScreen(
     '/member',
     () => <MemberHomeScreen api={api} authState={auth} pushNotificationService={push} />,
@@ -76,7 +68,7 @@ const settle = () => act(async () => {});
 
 describe('MemberHomeScreen', () => {
   test('shows the summary, the permission card and the fifteen shortcuts', async () => {
-    const { screen } = show(backend([ok({ user: member, unread_notifications_count: 3 })]));
+    const { screen } = show(await backend([ok({ user: member, unread_notifications_count: 3 })]));
     expect(screen.getByTestId('RequestLoading')).toBeTruthy();
     await settle();
     const summary = screen.getByTestId('MemberSummaryCard');
@@ -96,13 +88,15 @@ describe('MemberHomeScreen', () => {
     ['no key', undefined, null],
     ['the text "3"', '3', '未讀通知 3'],
   ])('an unread count of %s', async (_, count, chip) => {
-    const { screen } = show(backend([ok({ user: member, unread_notifications_count: count })]));
+    const { screen } = show(
+      await backend([ok({ user: member, unread_notifications_count: count })]),
+    );
     await settle();
     expect(screen.queryByText(/^未讀通知/)?.props.children ?? null).toBe(chip);
   });
 
   test('missing keys fall back: empty name, no profession, points 0', async () => {
-    const { screen } = show(backend([ok({ user: { display_name: ' ', name: '' } })]));
+    const { screen } = show(await backend([ok({ user: { display_name: ' ', name: '' } })]));
     await settle();
     const summary = within(screen.getByTestId('MemberSummaryCard'));
     expect(summary.getByText('尚未選擇職業')).toBeTruthy();
@@ -112,7 +106,7 @@ describe('MemberHomeScreen', () => {
 
   test('a failed dashboard replaces the whole content; retry brings it back', async () => {
     const { screen } = show(
-      backend([
+      await backend([
         () => Response.json({ message: '伺服器維護中' }, { status: 503 }),
         ok({ user: member }),
       ]),
@@ -133,7 +127,7 @@ describe('MemberHomeScreen', () => {
   ])(
     'built while the session loads, with %s: one request, once loading ends',
     async (_, stored, authorization, shown) => {
-      const session = backend([ok({ user: member })], false, stored);
+      const session = await backend([ok({ user: member })], false, stored);
       const { screen } = show(session);
       await settle();
       expect(screen.getByTestId('AuthGateLoading')).toBeTruthy();
@@ -148,7 +142,7 @@ describe('MemberHomeScreen', () => {
     ['會員資料', '/member/profile'],
     ['Ashveil禮包', '/member/daily-rewards'],
   ])('the tile %s goes to %s', async (title, route) => {
-    const { screen } = show(backend([ok({ user: member })]));
+    const { screen } = show(await backend([ok({ user: member })]));
     await settle();
     await act(async () => fireEvent.press(screen.getByText(title)));
     expect(screen.getByText(`page ${route}`)).toBeTruthy();

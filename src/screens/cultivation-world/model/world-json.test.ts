@@ -20,6 +20,21 @@ describe('copies', () => {
     expect(answer.data.regions[0].entities[0].state.a).toBe(1);
   });
 
+  test.each([null, 7, 'x', true])('mutableJsonValue gives %p back as it is', (value) => {
+    expect(mutableJsonValue(value)).toBe(value);
+  });
+
+  test('mutableJsonValue copies a value nested 100,000 deep', () => {
+    const deep = JSON.parse('{"a":['.repeat(100_000) + '7' + ']}'.repeat(100_000));
+    let copy = mutableJsonValue(deep) as { a: unknown[] };
+    let levels = 0;
+    while (typeof copy === 'object') {
+      copy = copy.a[0] as { a: unknown[] };
+      levels++;
+    }
+    expect([levels, copy]).toEqual([100_000, 7]);
+  });
+
   test.each([
     ['an object', { a: [1, { b: 2 }] }, { a: [1, { b: 2 }] }],
     ['a list', [{ a: 1 }], null],

@@ -23,15 +23,34 @@ function isObject(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A deep copy in which every object has text keys. */
+function emptyCopy(item: unknown): unknown {
+  if (Array.isArray(item)) return new Array<unknown>(item.length);
+  return isObject(item) ? {} : item;
+}
+
+/** A deep copy in which every object has text keys. Built without recursion, for any depth. */
 export function mutableJsonValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(mutableJsonValue);
-  if (isObject(value)) {
-    const copy: JsonRecord = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = mutableJsonValue(item);
-    return copy;
+  const root = emptyCopy(value);
+  // Containers still to fill, each beside its empty copy.
+  const sources: unknown[] = root === value ? [] : [value];
+  const copies: unknown[] = [root];
+  while (sources.length > 0) {
+    const source = sources.pop() as JsonRecord | unknown[];
+    const copy = copies.pop() as JsonRecord | unknown[];
+    const keys = Array.isArray(source) ? null : Object.keys(source);
+    const count = keys === null ? (source as unknown[]).length : keys.length;
+    for (let i = 0; i < count; i++) {
+      const key = keys === null ? i : keys[i];
+      const item = (source as JsonRecord)[key];
+      const itemCopy = emptyCopy(item);
+      (copy as JsonRecord)[key] = itemCopy;
+      if (itemCopy !== item) {
+        sources.push(item);
+        copies.push(itemCopy);
+      }
+    }
   }
-  return value;
+  return root;
 }
 
 /** A copied object, or null when the value is not one. */

@@ -1,0 +1,328 @@
+// Every reader of backend JSON, fed random hostile JSON: wrong kinds under the keys it reads,
+// huge and negative numbers, long and blank texts, deep nesting. A parser may throw only the
+// error its entry allows, and no call may take a second.
+//
+// PARSERS is the one list. Whoever adds a parser (a `fromJson`, a coercion helper, a reader of
+// a screen's raw JSON) adds it there; the first test fails while a model's `fromJson` or a
+// member reader is missing. The keys each parser reads are found by running it, so an entry
+// needs only a name and a call.
+//
+// `npm test` runs a moderate number of values per parser with a fixed seed; for a deep run:
+//   PROPERTY_RUNS=10000 TZ=Asia/Taipei npx jest src/core/parsers.property.test.ts
+import * as fc from 'fast-check';
+
+import { ApiClient } from './api-client';
+import { AshveilClaimResult } from './ashveil-rewards';
+import { AuthSessionData, AuthUser } from './auth-user';
+import * as json from './json';
+import { tournamentModeLabel, tournamentStatusLabel } from './tournament-labels';
+import * as models from '@/models/front-models';
+import * as world from '@/screens/cultivation-world/model/world-json';
+import {
+  AshveilRoleBinding,
+  javaScriptStringResult,
+} from '@/screens/daily-rewards/daily-rewards-models';
+import * as member from '@/screens/member/member-json';
+import * as profile from '@/screens/member/member-profile-rules';
+import { recordSections } from '@/screens/member/member-records-rules';
+import * as tournament from '@/screens/tournaments/tournament-models';
+
+type JsonMap = json.JsonMap;
+
+interface ParserEntry {
+  name: string;
+  parse: (value: never) => unknown;
+  /** "object" for parsers that are only ever given a JSON object. */
+  input: 'object' | 'any';
+  /** A "key" that is present but not an object fails the whole parse. */
+  nestedObjectRule?: true;
+}
+
+const record = (name: string, parse: (value: JsonMap) => unknown, nestedObjectRule?: true) =>
+  ({ name, parse, input: 'object', nestedObjectRule }) satisfies ParserEntry;
+const helper = (name: string, parse: (value: unknown) => unknown, nestedObjectRule?: true) =>
+  ({ name, parse, input: 'any', nestedObjectRule }) satisfies ParserEntry;
+
+const PARSERS: ParserEntry[] = [
+  helper('json.textForm', json.textForm),
+  helper('json.text', (v) => json.text(v, '-')),
+  helper('json.int', json.int),
+  helper('json.bool', json.bool),
+  helper('json.map', json.map),
+  helper('json.strictMap', (v) => json.strictMap(v, 'data'), true),
+  helper('json.dataMap', json.dataMap),
+  helper('json.list', json.list),
+  helper('json.stringList', json.stringList),
+  helper('json.nullableString', json.nullableString),
+  helper('json.date', json.date),
+  helper('json.parseDate', json.parseDate),
+  helper('json.dateText', (v) => json.dateText(v, '-')),
+  helper('ApiClient.validationErrorText', ApiClient.validationErrorText),
+  helper('tournamentModeLabel', tournamentModeLabel),
+  helper('tournamentStatusLabel', tournamentStatusLabel),
+  record('AuthUser.fromJson', (v) => AuthUser.fromJson(v).toJson()),
+  record('AuthSessionData.fromJson', AuthSessionData.fromJson, true),
+  record('SiteInfo.fromJson', models.SiteInfo.fromJson),
+  record('PaginationMeta.fromJson', models.PaginationMeta.fromJson),
+  record('FilterOption.fromJson', models.FilterOption.fromJson),
+  record('HomeHero.fromJson', models.HomeHero.fromJson),
+  record('HomeData.fromJson', models.HomeData.fromJson, true),
+  record('AnnouncementItem.fromJson', models.AnnouncementItem.fromJson),
+  record('AnnouncementCategoryItem.fromJson', models.AnnouncementCategoryItem.fromJson),
+  record('AnnouncementListData.fromJson', models.AnnouncementListData.fromJson, true),
+  record('AnnouncementDetail.fromJson', models.AnnouncementDetail.fromJson, true),
+  record('OfficialNewsItem.fromJson', models.OfficialNewsItem.fromJson),
+  record('MainlandNewsItem.fromJson', models.MainlandNewsItem.fromJson),
+  record('MainlandNewsListData.fromJson', models.MainlandNewsListData.fromJson, true),
+  record('TournamentItem.fromJson', models.TournamentItem.fromJson),
+  record('GuildHistoryItem.fromJson', models.GuildHistoryItem.fromJson),
+  record('GuildHistoryItem.fromCalendarJson', models.GuildHistoryItem.fromCalendarJson),
+  record('ProfessionRequirementItem.fromJson', models.ProfessionRequirementItem.fromJson),
+  record('BountyItem.fromJson', models.BountyItem.fromJson),
+  record('BountyListData.fromJson', models.BountyListData.fromJson, true),
+  record('GameplayArticleItem.fromJson', models.GameplayArticleItem.fromJson, true),
+  record('GameplayArticleDetail.fromJson', models.GameplayArticleDetail.fromJson, true),
+  record('GameplayListData.fromJson', models.GameplayListData.fromJson, true),
+  record('GuildMemberItem.fromJson', models.GuildMemberItem.fromJson),
+  record('GuildMemberListData.fromJson', models.GuildMemberListData.fromJson, true),
+  record('InstagramMediaItem.fromJson', models.InstagramMediaItem.fromJson),
+  record('InstagramFeedData.fromJson', models.InstagramFeedData.fromJson),
+  record('official news list', (v) => models.dataList(v, models.OfficialNewsItem.fromJson)),
+  record('tournament list', (v) => models.dataList(v, models.TournamentItem.fromJson)),
+  record('guildCalendarItems', models.guildCalendarItems, true),
+  helper('member intKeyMap', member.intKeyMap),
+  helper('member intKeyStringMap', member.intKeyStringMap),
+  helper('member intList', member.intList),
+  helper('tournament plainText', tournament.plainText),
+  helper('tournament cleanTournamentPlaceholderText', (v) =>
+    tournament.cleanTournamentPlaceholderText(v, '-'),
+  ),
+  record('TournamentParticipant.fromJson', tournament.TournamentParticipant.fromJson),
+  record('TournamentRankingRow.fromJson', tournament.TournamentRankingRow.fromJson),
+  record('TournamentGroupPlayer.fromJson', tournament.TournamentGroupPlayer.fromJson),
+  record('TournamentGroup.fromJson', tournament.TournamentGroup.fromJson),
+  record('TournamentRound.fromJson', tournament.TournamentRound.fromJson),
+  record('TournamentEntry.fromJson', tournament.TournamentEntry.fromJson),
+  record('TournamentMessage.fromJson', tournament.TournamentMessage.fromJson),
+  record('TournamentUserState.fromJson', tournament.TournamentUserState.fromJson),
+  record('TournamentDetail.fromJson', tournament.TournamentDetail.fromJson),
+  helper('TournamentDetail.fromAnswer', tournament.TournamentDetail.fromAnswer),
+  record('AshveilClaimResult.fromJson', (v) => AshveilClaimResult.fromJson(v).toJson()),
+  record('AshveilRoleBinding.fromJson', AshveilRoleBinding.fromJson),
+  helper('daily rewards javaScriptStringResult', javaScriptStringResult),
+  helper('member profile formGender', profile.formGender),
+  helper('member profile professionOptions', profile.professionOptions),
+  helper('member profile readProfile', profile.readProfile),
+  record('member profile overviewName', profile.overviewName),
+  record('member profile overviewPills', profile.overviewPills),
+  record('member profile overviewChips', profile.overviewChips),
+  record('member profile overviewInfo', profile.overviewInfo),
+  helper('member records recordSections', recordSections),
+  helper('world mutableJsonValue', world.mutableJsonValue),
+  helper('world stringMap', world.stringMap),
+  helper('world mapList', world.mapList),
+  helper('world textOf', (v) => world.textOf(v, '-')),
+];
+
+const RUNS = Number(process.env.PROPERTY_RUNS ?? 40);
+const SEED = 20260307;
+const SLOW_MS = 1000;
+
+// ---- The keys each parser reads, found by running it over recording values ----
+
+/** The keys read at one place of the input; the items of a list share their list's place. */
+interface KeyTree {
+  keys: Map<string, KeyTree>;
+  /** 0: offered as an object; 1: as a list of one; 2: as a list of lists. */
+  lists: number;
+  /** The next way to offer it while nothing is read inside. */
+  next: number;
+}
+
+const place = (): KeyTree => ({ keys: new Map(), lists: 0, next: 1 });
+
+function recording(tree: KeyTree): unknown {
+  const target: Record<string, unknown> = {};
+  for (const [key, child] of tree.keys) target[key] = recording(child);
+  const seen = (key: string | symbol) => {
+    if (typeof key !== 'string' || key in Object.prototype || tree.keys.has(key)) return;
+    tree.keys.set(key, place());
+  };
+  const object = new Proxy(target, {
+    get(t, key) {
+      seen(key);
+      return Reflect.get(t, key);
+    },
+    has(t, key) {
+      seen(key);
+      return Reflect.has(t, key);
+    },
+    getOwnPropertyDescriptor(t, key) {
+      seen(key);
+      return Reflect.getOwnPropertyDescriptor(t, key);
+    },
+  });
+  let value: unknown = object;
+  for (let i = 0; i < tree.lists; i++) value = [value];
+  return value;
+}
+
+function places(tree: KeyTree): KeyTree[] {
+  return [tree, ...[...tree.keys.values()].flatMap(places)];
+}
+
+/** Runs the parser over recording values until no new key is read. */
+function keysRead(entry: ParserEntry): KeyTree {
+  const root = place();
+  const state = () =>
+    places(root)
+      .map((t) => `${t.keys.size}/${t.lists}`)
+      .join();
+  for (let round = 0, before = ''; round < 24 && state() !== before; round++) {
+    before = state();
+    const offered = places(root).slice(1);
+    try {
+      (entry.parse as (v: unknown) => unknown)(recording(root));
+    } catch {
+      // A probe that breaks a rule only ends this round early.
+    }
+    for (const t of offered) {
+      if (t.keys.size > 0) continue;
+      // Offered and nothing read inside: a list next, then a list of lists, then a plain value.
+      t.lists = t.next % 3;
+      t.next = t.next === 0 ? 0 : t.next + 1;
+    }
+  }
+  return root;
+}
+
+// ---- Hostile JSON ----
+
+function nested(depth: number, leaf: unknown, asList: boolean): unknown {
+  let value = leaf;
+  for (let i = 0; i < depth; i++) value = asList ? [value] : { a: value };
+  return value;
+}
+
+const LONG_TEXT = '霜'.repeat(50_000);
+// Built once: deep values cost their depth to build.
+const DEEP = [
+  nested(3_000, 'x', true),
+  nested(3_000, null, false),
+  nested(100_000, '2026-03-07', true),
+  nested(100_000, 7, false),
+];
+const hostileScalar: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.integer(),
+  fc.constantFrom(0, -0, -1, 2 ** 53, -(2 ** 53), 2 ** 63, -(2 ** 64), 1e21, 1e308, -1e308, 5e-324),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.string({ maxLength: 12 }),
+  fc.string({ unit: 'grapheme', maxLength: 12 }),
+  fc.constantFrom('', ' ', '\u3000', '\u0085', ' \t\n ', 'null', 'true', 'on', '0x', '-0'),
+  fc.constantFrom('12x', '0x7fffffffffffffff', '99999999999999999999', '1e400', '-42', '3.9'),
+  fc.constantFrom('2026-03-07T10:20:30+08:00', '2026-02-30', '+275760-09-13T00:00:00Z', '9999'),
+  fc.constant(LONG_TEXT),
+  fc.constantFrom(...DEEP),
+);
+
+/** A value for a place whose keys are `tree`: mostly of the kind it was read as, or any other. */
+function valueFor(tree: KeyTree, depth: number): fc.Arbitrary<unknown> {
+  const options: fc.Arbitrary<unknown>[] = [hostileScalar, fc.constant({}), fc.constant([])];
+  if (depth < 6 && tree.keys.size > 0) {
+    const shaped = objectFor(tree, depth + 1);
+    let asRead: fc.Arbitrary<unknown> = shaped;
+    for (let i = 0; i < tree.lists; i++) {
+      asRead = fc.array(fc.oneof(asRead, asRead, hostileScalar), { maxLength: 3 });
+    }
+    options.push(asRead, asRead, asRead, shaped, fc.array(shaped, { maxLength: 3 }));
+  }
+  return fc.oneof(...options);
+}
+
+function objectFor(tree: KeyTree, depth: number): fc.Arbitrary<Record<string, unknown>> {
+  const shape: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const [key, child] of tree.keys) shape[key] = valueFor(child, depth);
+  return fc
+    .tuple(
+      fc.record(shape, { requiredKeys: [] }),
+      fc.dictionary(fc.string({ maxLength: 6 }), hostileScalar, { maxKeys: 2 }),
+    )
+    .map(([known, extra]) => ({ ...extra, ...known }));
+}
+
+function inputFor(entry: ParserEntry): fc.Arbitrary<unknown> {
+  const shaped = objectFor(keysRead(entry), 0);
+  return entry.input === 'object' ? shaped : fc.oneof(shaped, valueFor(place(), 0));
+}
+
+// ---- The property ----
+
+function allowed(entry: ParserEntry, error: unknown): boolean {
+  return (
+    entry.nestedObjectRule === true &&
+    error instanceof TypeError &&
+    /^"[A-Za-z_]+" is not an object$/.test(error.message)
+  );
+}
+
+test('every record parser and member reader is on the list', () => {
+  const listed = new Set(PARSERS.map((entry) => entry.name));
+  const records = Object.entries({
+    ...models,
+    ...tournament,
+    AuthUser,
+    AuthSessionData,
+    AshveilClaimResult,
+    AshveilRoleBinding,
+  });
+  const parsers = records.flatMap(([name, value]) =>
+    ['fromJson', 'fromCalendarJson', 'fromAnswer']
+      .filter((method) => Object.prototype.hasOwnProperty.call(value, method))
+      .map((method) => `${name}.${method}`),
+  );
+  const readers = Object.keys(member).map((name) => `member ${name}`);
+  expect([...parsers, ...readers].filter((name) => !listed.has(name))).toEqual([]);
+});
+
+/** CPU time of this process, in ms: other work on the machine does not count. */
+function cpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
+/** Reports a failure with a short text of the value; deep values would overflow the default. */
+function report(entry: ParserEntry) {
+  return (details: fc.RunDetails<[unknown]>) => {
+    if (!details.failed) return;
+    const value = json.textForm(details.counterexample?.[0]) ?? 'null';
+    throw new Error(
+      `${entry.name} failed after ${details.numRuns} values (seed ${details.seed}, path ` +
+        `${details.counterexamplePath}): ${String(details.errorInstance)}\n` +
+        `value: ${value.slice(0, 600)}`,
+    );
+  };
+}
+
+describe.each(PARSERS.map((entry) => [entry.name, entry] as const))('%s', (_name, entry) => {
+  test(
+    `takes ${RUNS} hostile values without an undocumented error or a slow call`,
+    () => {
+      fc.assert(
+        fc.property(inputFor(entry), (value) => {
+          const started = cpuMs();
+          try {
+            (entry.parse as (v: unknown) => unknown)(value);
+          } catch (error) {
+            if (!allowed(entry, error)) throw error;
+          }
+          const took = cpuMs() - started;
+          if (took > SLOW_MS) throw new Error(`took ${Math.round(took)} ms of CPU time`);
+        }),
+        { seed: SEED, numRuns: RUNS, reporter: report(entry) },
+      );
+    },
+    Math.max(5_000, RUNS * 100),
+  );
+});
