@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -32,6 +32,18 @@ export function listDate(date: Date | null): string {
 /** "yyyy.MM.dd HH:mm" in local time, as details show dates; empty when there is none. */
 export function detailDate(date: Date | null): string {
   return date === null ? '' : formatLocal(date, 'yyyy.MM.dd HH:mm');
+}
+
+/** Whether the screen is still shown, for work that resumes after an await. */
+export function useShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
 }
 
 export interface FilteredRequest<F, T> {
