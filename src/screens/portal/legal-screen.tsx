@@ -156,11 +156,7 @@ export function LegalScreen({ api, authState }: { api: FrontApi; authState: Auth
                   已同意服務條款
                 </FilledButton>
               ) : (
-                <FilledButton
-                  icon="check"
-                  disabled={submitting}
-                  onPress={() => void acceptTerms()}
-                >
+                <FilledButton icon="check" disabled={submitting} onPress={() => void acceptTerms()}>
                   我已閱讀並同意
                 </FilledButton>
               )}
