@@ -31,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 async function show(answers: Record<string, FakeAnswer>, signedIn = true) {
   const backend = fakeBackend({ [ME]: { data: { user: { id: 1024, name: '霜月' } } }, ...answers });
   const auth = new AuthState(backend.api, backend.api.client, createMemoryStore());
-  if (signedIn) await auth.signInWithToken('tok');
+  await (signedIn ? auth.signInWithToken('tok') : auth.load());
   const { screen } = renderScreen('/legal', () => (
     <LegalScreen api={backend.api} authState={auth} />
   ));

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
-import { errorText, useRequest } from '@/core/use-request';
+import { errorText } from '@/core/use-request';
 import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppListTile } from '@/widgets/app-list-tile';
@@ -14,7 +14,7 @@ import { FilledButton } from '@/widgets/buttons';
 import { BOTTOM_CLEARANCE, RequestBody, ScreenFrame, ScrollBody, TextCard } from '@/widgets/screen';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 
-import { open, useShown } from './portal-shared';
+import { open, useSessionRequest, useShown } from './portal-shared';
 
 export interface LegalTerms {
   title: string;
@@ -97,7 +97,7 @@ function TermsCard({ terms }: { terms: LegalTerms }) {
 const BOTTOM_SPACE = Math.max(118, BOTTOM_CLEARANCE);
 
 export function LegalScreen({ api, authState }: { api: FrontApi; authState: AuthState }) {
-  const request = useRequest(() => api.legalTerms());
+  const request = useSessionRequest(authState, () => api.legalTerms());
   const showSnackBar = useSnackBar();
   const shown = useShown();
   const [submitting, setSubmitting] = useState(false);

@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 import { Dialog } from 'react-native-paper';
 
-import { AuthState } from '@/core/auth-state';
+import { ACCESS_TOKEN_KEY, AuthState } from '@/core/auth-state';
 import { linkOpener } from '@/platform/link-opener';
 import { createMemoryStore } from '@/platform/secure-store/memory';
 import { fakeBackend, later, reply, type FakeAnswer } from '@/test/fake-backend';
@@ -48,25 +48,32 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+function session(answers: Record<string, FakeAnswer>, stored: Record<string, string> = {}) {
+  const backend = fakeBackend({ [ME]: { data: { user: { id: 1024, name: '霜月' } } }, ...answers });
+  const auth = new AuthState(backend.api, backend.api.client, createMemoryStore(stored));
+  return { ...backend, auth };
+}
+
+function render(place: Place, { api, auth }: ReturnType<typeof session>) {
+  const props = { api, authState: auth };
+  return place === '/videos/7'
+    ? renderScreen(place, () => <VideoDetailScreen {...props} id={7} />, {
+        route: 'videos/[id]',
+        otherPaths: ['/videos'],
+      })
+    : renderScreen(
+        place,
+        place === '/photos' ? () => <PhotosScreen {...props} /> : () => <VideosScreen {...props} />,
+        { otherPaths: ['/videos/[id]'] },
+      );
+}
+
 /** Opens a screen over a fake backend, signed in unless told otherwise. */
 async function show(place: Place, answers: Record<string, FakeAnswer>, signedIn = true) {
-  const backend = fakeBackend({ [ME]: { data: { user: { id: 1024, name: '霜月' } } }, ...answers });
-  const auth = new AuthState(backend.api, backend.api.client, createMemoryStore());
-  if (signedIn) await auth.signInWithToken('tok');
-  const props = { api: backend.api, authState: auth };
-  const { screen } =
-    place === '/videos/7'
-      ? renderScreen(place, () => <VideoDetailScreen {...props} id={7} />, {
-          route: 'videos/[id]',
-          otherPaths: ['/videos'],
-        })
-      : renderScreen(
-          place,
-          place === '/photos'
-            ? () => <PhotosScreen {...props} />
-            : () => <VideosScreen {...props} />,
-          { otherPaths: ['/videos/[id]'] },
-        );
+  const backend = session(answers);
+  const { auth } = backend;
+  await (signedIn ? auth.signInWithToken('tok') : auth.load());
+  const { screen } = render(place, backend);
   await loaded(screen);
   /** The requests after the sign-in, as "METHOD path". */
   const asked = () => backend.sent.filter((r) => r.path !== ME).map((r) => `${r.method} ${r.path}`);
@@ -109,6 +116,19 @@ test.each([
   [null, ''],
 ])('the comment time %p reads %p', (value, expected) => {
   expect(dateText(value)).toBe(expected);
+});
+
+test.each<[Place, string]>([
+  ['/photos', PHOTOS],
+  ['/videos', VIDEOS],
+  ['/videos/7', VIDEO],
+])('%s opened while the session is read asks with the stored token', async (place, path) => {
+  const backend = session({ [path]: { data: [] } }, { [ACCESS_TOKEN_KEY]: 'stored' });
+  const { screen } = render(place, backend);
+  expect(backend.sent).toEqual([]);
+  await act(() => backend.auth.load());
+  await loaded(screen);
+  expect(backend.sent.find((r) => r.path === path)?.authorization).toBe('Bearer stored');
 });
 
 describe('fallbacks', () => {

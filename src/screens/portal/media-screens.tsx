@@ -8,7 +8,7 @@ import type { JsonObject } from '@/core/api-client';
 import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
-import { errorText, useRequest } from '@/core/use-request';
+import { errorText } from '@/core/use-request';
 import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppTextField } from '@/widgets/app-text-field';
@@ -22,7 +22,7 @@ import {
   ContentActionsButton,
   useContentActions,
 } from './media-content-actions';
-import { open, useShown } from './portal-shared';
+import { open, useSessionRequest, useShown } from './portal-shared';
 
 // The photo wall, the video wall and one video with its comments. The answers are raw JSON,
 // read with the coercion helpers.
@@ -69,8 +69,8 @@ function PhotoTile({
 }) {
   const title = json.text(photo.title, '照片');
   return (
-    <AppCard style={[styles.tile, { width, height: width / TILE_ASPECT }]} testID="PhotoTile">
-      <View style={styles.tileContent}>
+    <AppCard style={[styles.tile, { width }]} testID="PhotoTile">
+      <View style={[styles.tileContent, { height: width / TILE_ASPECT }]}>
         <View style={styles.fill}>
           <NetworkImageBox
             imageUrl={json.text(photo.image_url)}
@@ -131,7 +131,7 @@ function PhotoGrid({
 }
 
 export function PhotosScreen({ api, authState }: MediaScreenProps) {
-  const request = useRequest(() => api.photos());
+  const request = useSessionRequest(authState, () => api.photos());
   const showContentActions = useContentActions(api, authState);
   const reload = () => void request.replace();
   return (
@@ -203,7 +203,7 @@ function VideoCard({
 }
 
 export function VideosScreen({ api, authState }: MediaScreenProps) {
-  const request = useRequest(() => api.videos());
+  const request = useSessionRequest(authState, () => api.videos());
   const showContentActions = useContentActions(api, authState);
   const router = useRouter();
   const reload = () => void request.replace();
@@ -325,7 +325,7 @@ function VideoHeader({
 }
 
 export function VideoDetailScreen({ api, authState, id }: MediaScreenProps & { id: number }) {
-  const request = useRequest(() => api.video(id));
+  const request = useSessionRequest(authState, () => api.video(id));
   const showContentActions = useContentActions(api, authState);
   const showSnackBar = useSnackBar();
   const router = useRouter();
@@ -404,7 +404,7 @@ const styles = StyleSheet.create({
   gap22: { height: 22 },
   gridRow: { gap: GAP },
   tile: { borderRadius: 20 },
-  tileContent: { flex: 1, padding: 10 },
+  tileContent: { padding: 10 },
   tileTitleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   tileTitle: { flex: 1, color: palette.ink, fontWeight: '900' },
   uploader: { color: palette.brownMuted },

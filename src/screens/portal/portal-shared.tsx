@@ -2,8 +2,10 @@ import { useEffect, useRef, useState, type ReactElement, type RefObject } from '
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { AuthState } from '@/core/auth-state';
 import { formatLocal } from '@/core/dates';
 import { openAppLink } from '@/core/link-launcher';
+import { useNotifier } from '@/core/notifier';
 import { useRequest, type PendingRequest } from '@/core/use-request';
 import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
@@ -44,6 +46,16 @@ export function useShown(): RefObject<boolean> {
     };
   }, []);
   return shown;
+}
+
+/**
+ * The request of a screen whose answer depends on who asks: the first call waits while the
+ * stored session is being read, so that it carries the token. The screen is rebuilt when the
+ * session changes, so what it shows for a member follows the token.
+ */
+export function useSessionRequest<T>(authState: AuthState, load: () => Promise<T>) {
+  useNotifier(authState);
+  return useRequest(load, { hold: authState.isLoading });
 }
 
 export interface FilteredRequest<F, T> {
