@@ -31,6 +31,8 @@ export function AppListTile({
       description={description}
       onPress={onPress}
       disabled={disabled}
+      // Paper's row takes no role of its own.
+      accessibilityRole={onPress ? 'button' : undefined}
       accessibilityState={{ disabled }}
       testID={testID}
       style={[styles.tile, disabled && styles.disabled]}
