@@ -1,14 +1,12 @@
 import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 
-import { AuthState } from '@/core/auth-state';
 import { linkOpener } from '@/platform/link-opener';
-import { createMemoryStore } from '@/platform/secure-store/memory';
-import { fakeBackend, later, reply, type FakeAnswer } from '@/test/fake-backend';
+import { later, reply, type FakeAnswer } from '@/test/fake-backend';
 import { renderScreen } from '@/test/render';
+import { sessionBackend } from '@/test/session-backend';
 
 import { LegalScreen } from './legal-screen';
 
-const ME = '/front-app/auth/me';
 const TERMS = '/front-app/legal/terms';
 const ACCEPT = '/front-app/member/legal/terms/accept';
 
@@ -29,15 +27,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function show(answers: Record<string, FakeAnswer>, signedIn = true) {
-  const backend = fakeBackend({ [ME]: { data: { user: { id: 1024, name: '霜月' } } }, ...answers });
-  const auth = new AuthState(backend.api, backend.api.client, createMemoryStore());
-  await (signedIn ? auth.signInWithToken('tok') : auth.load());
+  const backend = sessionBackend(answers);
+  await backend.start(signedIn);
   const { screen } = renderScreen('/legal', () => (
-    <LegalScreen api={backend.api} authState={auth} />
+    <LegalScreen api={backend.api} authState={backend.auth} />
   ));
   await loaded(screen);
-  const asked = () => backend.sent.filter((r) => r.path !== ME).map((r) => `${r.method} ${r.path}`);
-  return { ...backend, screen, asked };
+  return { ...backend, screen };
 }
 
 type Screen = Awaited<ReturnType<typeof show>>['screen'];

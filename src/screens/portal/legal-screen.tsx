@@ -1,20 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
-import { errorText } from '@/core/use-request';
 import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppListTile } from '@/widgets/app-list-tile';
 import { FilledButton } from '@/widgets/buttons';
 import { BOTTOM_CLEARANCE, RequestBody, ScreenFrame, ScrollBody, TextCard } from '@/widgets/screen';
-import { useSnackBar } from '@/widgets/snack-bar-host';
 
-import { open, useSessionRequest, useShown } from './portal-shared';
+import { open, useScreenAction, useSessionRequest } from './portal-shared';
 
 export interface LegalTerms {
   title: string;
@@ -98,27 +96,16 @@ const BOTTOM_SPACE = Math.max(118, BOTTOM_CLEARANCE);
 
 export function LegalScreen({ api, authState }: { api: FrontApi; authState: AuthState }) {
   const request = useSessionRequest(authState, () => api.legalTerms());
-  const showSnackBar = useSnackBar();
-  const shown = useShown();
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
   const signedIn = Boolean(authState.token);
+  const { busy: submitting, run } = useScreenAction();
 
-  const acceptTerms = async () => {
-    if (!authState.token || submittingNow.current) return;
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
-      const answer = await api.acceptLegalTerms();
-      if (!shown.current) return;
-      void showSnackBar(json.text(answer.message, '已同意服務條款'));
-      void request.replace();
-    } catch (error) {
-      if (shown.current) void showSnackBar(errorText(error));
-    } finally {
-      submittingNow.current = false;
-      if (shown.current) setSubmitting(false);
-    }
+  const acceptTerms = () => {
+    if (!authState.token) return;
+    void run(
+      () => api.acceptLegalTerms(),
+      '已同意服務條款',
+      () => void request.replace(),
+    );
   };
 
   return (
@@ -156,7 +143,7 @@ export function LegalScreen({ api, authState }: { api: FrontApi; authState: Auth
                   已同意服務條款
                 </FilledButton>
               ) : (
-                <FilledButton icon="check" disabled={submitting} onPress={() => void acceptTerms()}>
+                <FilledButton icon="check" disabled={submitting} onPress={acceptTerms}>
                   我已閱讀並同意
                 </FilledButton>
               )}

@@ -1,11 +1,11 @@
 import { act, fireEvent, waitFor, within } from 'expo-router/testing-library';
 import { Dialog } from 'react-native-paper';
 
-import { ACCESS_TOKEN_KEY, AuthState } from '@/core/auth-state';
+import { ACCESS_TOKEN_KEY } from '@/core/auth-state';
 import { linkOpener } from '@/platform/link-opener';
-import { createMemoryStore } from '@/platform/secure-store/memory';
-import { fakeBackend, later, reply, type FakeAnswer } from '@/test/fake-backend';
+import { later, reply, type FakeAnswer } from '@/test/fake-backend';
 import { pullToRefresh, renderScreen } from '@/test/render';
+import { sessionBackend } from '@/test/session-backend';
 
 import {
   dateText,
@@ -17,7 +17,6 @@ import {
 
 // Tests run with TZ=Asia/Taipei (UTC+8).
 
-const ME = '/front-app/auth/me';
 const PHOTOS = '/front-app/photos';
 const VIDEOS = '/front-app/videos';
 const VIDEO = '/front-app/videos/7';
@@ -48,13 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function session(answers: Record<string, FakeAnswer>, stored: Record<string, string> = {}) {
-  const backend = fakeBackend({ [ME]: { data: { user: { id: 1024, name: '霜月' } } }, ...answers });
-  const auth = new AuthState(backend.api, backend.api.client, createMemoryStore(stored));
-  return { ...backend, auth };
-}
-
-function render(place: Place, { api, auth }: ReturnType<typeof session>) {
+function render(place: Place, { api, auth }: ReturnType<typeof sessionBackend>) {
   const props = { api, authState: auth };
   return place === '/videos/7'
     ? renderScreen(place, () => <VideoDetailScreen {...props} id={7} />, {
@@ -70,14 +63,11 @@ function render(place: Place, { api, auth }: ReturnType<typeof session>) {
 
 /** Opens a screen over a fake backend, signed in unless told otherwise. */
 async function show(place: Place, answers: Record<string, FakeAnswer>, signedIn = true) {
-  const backend = session(answers);
-  const { auth } = backend;
-  await (signedIn ? auth.signInWithToken('tok') : auth.load());
+  const backend = sessionBackend(answers);
+  await backend.start(signedIn);
   const { screen } = render(place, backend);
   await loaded(screen);
-  /** The requests after the sign-in, as "METHOD path". */
-  const asked = () => backend.sent.filter((r) => r.path !== ME).map((r) => `${r.method} ${r.path}`);
-  return { ...backend, screen, asked };
+  return { ...backend, screen };
 }
 
 type Screen = Awaited<ReturnType<typeof show>>['screen'];
@@ -123,7 +113,7 @@ test.each<[Place, string]>([
   ['/videos', VIDEOS],
   ['/videos/7', VIDEO],
 ])('%s opened while the session is read asks with the stored token', async (place, path) => {
-  const backend = session({ [path]: { data: [] } }, { [ACCESS_TOKEN_KEY]: 'stored' });
+  const backend = sessionBackend({ [path]: { data: [] } }, { [ACCESS_TOKEN_KEY]: 'stored' });
   const { screen } = render(place, backend);
   expect(backend.sent).toEqual([]);
   await act(() => backend.auth.load());

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,21 +8,20 @@ import type { JsonObject } from '@/core/api-client';
 import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
-import { errorText } from '@/core/use-request';
 import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppTextField } from '@/widgets/app-text-field';
 import { AppTextButton, FilledButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 import { ListBody, RequestBody, ScreenFrame } from '@/widgets/screen';
-import { useSnackBar } from '@/widgets/snack-bar-host';
 
 import {
   CONTENT_ACTIONS_LABEL,
   ContentActionsButton,
   useContentActions,
+  type ContentTarget,
 } from './media-content-actions';
-import { open, useSessionRequest, useShown } from './portal-shared';
+import { open, useScreenAction, useSessionRequest } from './portal-shared';
 
 // The photo wall, the video wall and one video with its comments. The answers are raw JSON,
 // read with the coercion helpers.
@@ -54,6 +53,20 @@ const userName = (item: json.JsonMap, fallback = '') =>
 
 function Gap() {
   return <View style={styles.gap} />;
+}
+
+/** A wall's request, and the content actions of its items: a block reloads the wall. */
+function useWall(api: FrontApi, authState: AuthState, load: () => Promise<JsonObject>) {
+  const request = useSessionRequest(authState, load);
+  const showContentActions = useContentActions(api, authState);
+  const actionsOf = (type: ContentTarget['type'], item: json.JsonMap) => () =>
+    void showContentActions({
+      type,
+      id: json.int(item.id),
+      user: item.user,
+      afterBlock: () => void request.replace(),
+    });
+  return { request, actionsOf };
 }
 
 // ---- Photo wall ----
@@ -97,11 +110,11 @@ function PhotoTile({
 
 function PhotoGrid({
   photos,
-  onActions,
+  actionsOf,
   onRefresh,
 }: {
   photos: json.JsonMap[];
-  onActions: (photo: json.JsonMap) => void;
+  actionsOf: (photo: json.JsonMap) => () => void;
   onRefresh: () => Promise<unknown>;
 }) {
   const window = useWindowDimensions();
@@ -118,7 +131,7 @@ function PhotoGrid({
         numColumns={columns}
         keyExtractor={(_photo, index) => String(index)}
         renderItem={({ item }) => (
-          <PhotoTile photo={item} width={tileWidth} onActions={() => onActions(item)} />
+          <PhotoTile photo={item} width={tileWidth} onActions={actionsOf(item)} />
         )}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         ItemSeparatorComponent={Gap}
@@ -131,23 +144,14 @@ function PhotoGrid({
 }
 
 export function PhotosScreen({ api, authState }: MediaScreenProps) {
-  const request = useSessionRequest(authState, () => api.photos());
-  const showContentActions = useContentActions(api, authState);
-  const reload = () => void request.replace();
+  const { request, actionsOf } = useWall(api, authState, () => api.photos());
   return (
     <ScreenFrame testID="PhotosScreen" title="照片牆">
       <RequestBody request={request}>
         {(answer) => (
           <PhotoGrid
             photos={itemsOf(answer)}
-            onActions={(photo) =>
-              void showContentActions({
-                type: 'photo',
-                id: json.int(photo.id),
-                user: photo.user,
-                afterBlock: reload,
-              })
-            }
+            actionsOf={(photo) => actionsOf('photo', photo)}
             onRefresh={() => request.replace()}
           />
         )}
@@ -203,10 +207,8 @@ function VideoCard({
 }
 
 export function VideosScreen({ api, authState }: MediaScreenProps) {
-  const request = useSessionRequest(authState, () => api.videos());
-  const showContentActions = useContentActions(api, authState);
+  const { request, actionsOf } = useWall(api, authState, () => api.videos());
   const router = useRouter();
-  const reload = () => void request.replace();
   return (
     <ScreenFrame testID="VideosScreen" title="影片牆">
       <RequestBody request={request}>
@@ -218,14 +220,7 @@ export function VideosScreen({ api, authState }: MediaScreenProps) {
               <VideoCard
                 video={item}
                 onOpen={() => router.replace(`/videos/${json.int(item.id)}`)}
-                onActions={() =>
-                  void showContentActions({
-                    type: 'video',
-                    id: json.int(item.id),
-                    user: item.user,
-                    afterBlock: reload,
-                  })
-                }
+                onActions={actionsOf('video', item)}
               />
             )}
             ItemSeparatorComponent={Gap}
@@ -327,32 +322,23 @@ function VideoHeader({
 export function VideoDetailScreen({ api, authState, id }: MediaScreenProps & { id: number }) {
   const request = useSessionRequest(authState, () => api.video(id));
   const showContentActions = useContentActions(api, authState);
-  const showSnackBar = useSnackBar();
   const router = useRouter();
-  const shown = useShown();
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const { busy: sending, run } = useScreenAction();
   const signedIn = Boolean(authState.token);
 
-  const sendComment = async () => {
+  const sendComment = () => {
     const content = json.trimText(comment);
-    if (content === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      const answer = await api.postVideoComment(id, content);
-      if (!shown.current) return;
-      setComment('');
-      void showSnackBar(json.text(answer.message, '留言已送出'));
-      void request.replace();
-    } catch (error) {
-      // The text stays in the field for another try.
-      if (shown.current) void showSnackBar(errorText(error));
-    } finally {
-      sendingNow.current = false;
-      if (shown.current) setSending(false);
-    }
+    if (content === '') return;
+    // A failure leaves the text in the field for another try.
+    void run(
+      () => api.postVideoComment(id, content),
+      '留言已送出',
+      () => {
+        setComment('');
+        void request.replace();
+      },
+    );
   };
 
   return (
@@ -375,7 +361,7 @@ export function VideoDetailScreen({ api, authState, id }: MediaScreenProps & { i
                   sending={sending}
                   comment={comment}
                   onChangeComment={setComment}
-                  onSend={() => void sendComment()}
+                  onSend={sendComment}
                   onActions={() =>
                     void showContentActions({
                       type: 'video',

@@ -2,16 +2,19 @@ import { useEffect, useRef, useState, type ReactElement, type RefObject } from '
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { JsonObject } from '@/core/api-client';
 import type { AuthState } from '@/core/auth-state';
 import { formatLocal } from '@/core/dates';
+import * as json from '@/core/json';
 import { openAppLink } from '@/core/link-launcher';
 import { useNotifier } from '@/core/notifier';
-import { useRequest, type PendingRequest } from '@/core/use-request';
+import { errorText, useRequest, type PendingRequest } from '@/core/use-request';
 import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppChip } from '@/widgets/app-chip';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 import { ListBody, RequestBody, ScreenFrame } from '@/widgets/screen';
+import { useSnackBar } from '@/widgets/snack-bar-host';
 
 // The portal's own parts of the screen pattern: the filtered request and list screen, chip
 // rows, the news card, link opening and the list date forms. The rest is the screen kit.
@@ -56,6 +59,35 @@ export function useShown(): RefObject<boolean> {
 export function useSessionRequest<T>(authState: AuthState, load: () => Promise<T>) {
   useNotifier(authState);
   return useRequest(load, { hold: authState.isLoading });
+}
+
+/**
+ * A screen's member action, one at a time and `busy` meanwhile. On success `onDone` runs and
+ * the answer's "message" (or `fallback`) shows in a snack bar; a failure shows its text. Once
+ * the screen has closed, an answer changes nothing.
+ */
+export function useScreenAction() {
+  const showSnackBar = useSnackBar();
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = async (call: () => Promise<JsonObject>, fallback: string, onDone: () => void) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = await call();
+      if (!shown.current) return;
+      onDone();
+      void showSnackBar(json.text(answer.message, fallback));
+    } catch (error) {
+      if (shown.current) void showSnackBar(errorText(error));
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+  return { busy, run };
 }
 
 export interface FilteredRequest<F, T> {
