@@ -148,7 +148,6 @@ function ReportDialog({
         />
         <AppTextField
           label="補充說明"
-          accessibilityLabel="補充說明"
           placeholder="可補充原因或侵權說明"
           value={details}
           onChangeText={setDetails}

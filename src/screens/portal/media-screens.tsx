@@ -297,7 +297,6 @@ function VideoHeader({
       <View style={styles.gap16} />
       <AppTextField
         label={signedIn ? '留下留言' : '登入後即可留言'}
-        accessibilityLabel={signedIn ? '留下留言' : '登入後即可留言'}
         value={comment}
         onChangeText={onChangeComment}
         multiline
