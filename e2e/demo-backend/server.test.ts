@@ -319,7 +319,7 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
       body: { name: '霜華', game_role_id: 'TW-1234567' },
     },
     422,
-    message,
+    (answer) => JSON.parse(answer.text).message,
     '角色 ID 格式不正確，請輸入 TW- 加 8 位數字。',
   ],
   [
