@@ -13,10 +13,9 @@ import { AppTextField } from '@/widgets/app-text-field';
 import { useBottomSheet } from '@/widgets/bottom-sheet-host';
 import { AppTextButton, FilledButton } from '@/widgets/buttons';
 import { useDialog, type DialogControls } from '@/widgets/dialog-host';
+import { useShown } from '@/widgets/screen';
 import { SelectField } from '@/widgets/select-field';
 import { useSnackBar } from '@/widgets/snack-bar-host';
-
-import { useShown } from './portal-shared';
 
 // What every photo and video offers: a report with a reason and details, and blocking its
 // uploader after a confirmation. Both need a signed-in member; the sheet is offered to all.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppChip } from '@/widgets/app-chip';
 import { NetworkImageBox } from '@/widgets/network-image-box';
-import { ListBody, RequestBody, ScreenFrame } from '@/widgets/screen';
+import { ListBody, RequestBody, ScreenFrame, useShown } from '@/widgets/screen';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 
 // The portal's own parts of the screen pattern: the filtered request and list screen, chip
@@ -37,18 +37,6 @@ export function listDate(date: Date | null): string {
 /** "yyyy.MM.dd HH:mm" in local time, as details show dates; empty when there is none. */
 export function detailDate(date: Date | null): string {
   return date === null ? '' : formatLocal(date, 'yyyy.MM.dd HH:mm');
-}
-
-/** Whether the screen is still shown, for work that resumes after an await. */
-export function useShown(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /**
