@@ -25,7 +25,7 @@ export function later() {
  */
 export function fakeBackend(answers: Record<string, FakeAnswer>) {
   const calls: URL[] = [];
-  const sent: { method: string; path: string; body: unknown; authorization: string | null }[] = [];
+  const sent: { method: string; path: string; body: unknown }[] = [];
   const client = new ApiClient({
     baseUrl: BASE_URL,
     fetch: async (input, init) => {
@@ -33,8 +33,7 @@ export function fakeBackend(answers: Record<string, FakeAnswer>) {
       calls.push(url);
       const path = url.pathname.replace(/^\/api/, '');
       const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-      const authorization = new Headers(init?.headers).get('authorization');
-      sent.push({ method: init?.method ?? 'GET', path, body, authorization });
+      sent.push({ method: init?.method ?? 'GET', path, body });
       const answer = answers[path];
       if (answer === undefined) return reply(404, { message: '找不到' });
       return typeof answer === 'function' ? answer(url, init) : reply(200, answer);
@@ -44,7 +43,7 @@ export function fakeBackend(answers: Record<string, FakeAnswer>) {
     api: new FrontApi(client),
     answers,
     calls,
-    /** Method, path, decoded JSON body and authorization of every request so far. */
+    /** Method, path and decoded JSON body of every request so far. */
     sent,
     /** Path and query of every request so far, as "path?query". */
     requests: () => calls.map((url) => url.pathname.replace(/^\/api/, '') + url.search),

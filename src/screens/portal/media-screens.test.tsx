@@ -113,12 +113,17 @@ test.each<[Place, string]>([
   ['/videos', VIDEOS],
   ['/videos/7', VIDEO],
 ])('%s opened while the session is read asks with the stored token', async (place, path) => {
-  const backend = sessionBackend({ [path]: { data: [] } }, { [ACCESS_TOKEN_KEY]: 'stored' });
+  const authorizations: (string | null)[] = [];
+  const answer: FakeAnswer = (_url, init) => {
+    authorizations.push(new Headers(init?.headers).get('authorization'));
+    return reply(200, { data: [] });
+  };
+  const backend = sessionBackend({ [path]: answer }, { [ACCESS_TOKEN_KEY]: 'stored' });
   const { screen } = render(place, backend);
   expect(backend.sent).toEqual([]);
   await act(() => backend.auth.load());
   await loaded(screen);
-  expect(backend.sent.find((r) => r.path === path)?.authorization).toBe('Bearer stored');
+  expect(authorizations).toEqual(['Bearer stored']);
 });
 
 describe('fallbacks', () => {
