@@ -57,16 +57,6 @@ test('every path builds its screen with the shared services and its parameter', 
   expect([...seen.keys()].sort()).toEqual(['AuthState', 'FrontApi']);
 });
 
-test.describe('detail parameters', () => {
-  for (const [path, screen, arg] of [['/videos/7', 'VideoDetailScreen', '7']] as const) {
-    test(`${path} gives id ${arg}`, async ({ page }) => {
-      await page.goto(path);
-      const args = page.getByTestId(screen).locator('[data-testid^="placeholder-arg-"]');
-      await expect(args.last()).toHaveText(arg);
-    });
-  }
-});
-
 test('an unknown path shows the not-found page', async ({ page }) => {
   await page.goto('/no-such-page');
   await expect(page.getByText(/not found|unmatched|doesn't exist/i).first()).toBeVisible();

@@ -288,7 +288,20 @@ export function catalogueRoutes() {
       if (!store.blockedUserIds.includes(id)) store.blockedUserIds.push(id);
     },
   );
-  change('POST', `${MEMBER}/content-reports`, '已收到檢舉，我們會盡快處理。');
+  // One report per member and target; the first is kept as it came.
+  change('POST', `${MEMBER}/content-reports`, '已收到檢舉，我們會盡快處理。', ({ body, store }) => {
+    const target = { target_type: text(body.target_type), target_id: body.target_id };
+    const same = (report) =>
+      report.target_type === target.target_type &&
+      String(report.target_id) === String(target.target_id);
+    if (store.contentReports.some(same)) return refuse('你已經檢舉過這則內容。');
+    store.contentReports.push({
+      ...target,
+      reason: text(body.reason),
+      details: text(body.details),
+      created_at: now(),
+    });
+  });
 
   // ---- Tournaments ----
 

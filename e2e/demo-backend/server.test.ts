@@ -89,6 +89,11 @@ const registration = (answer: Answer) => {
     participants_count,
   ];
 };
+const report: Call & { body: object } = {
+  method: 'POST',
+  path: `${MEMBER}/content-reports`,
+  body: { target_type: 'photo', target_id: 42, reason: 'spam', details: '' },
+};
 const multipart = (body: string): Call => ({
   method: 'POST',
   path: `${MEMBER}/media/photos`,
@@ -193,6 +198,66 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     200,
     (answer) => [data(answer).album.photo_count, data(answer).photos[0].title],
     [4, '燈會'],
+  ],
+  [
+    'a block hides the member’s photos',
+    [{ method: 'POST', path: `${MEMBER}/blocked-users`, body: { blocked_user_id: 1047 } }],
+    { path: '/api/front-app/photos' },
+    200,
+    (answer) => data(answer).map((photo: { id: unknown }) => photo.id),
+    [41, 43, 44, 46, 47, 'p-48', 49],
+  ],
+  [
+    'a block hides the member’s videos',
+    [{ method: 'POST', path: `${MEMBER}/blocked-users`, body: { blocked_user_id: 1047 } }],
+    { path: '/api/front-app/videos' },
+    200,
+    (answer) => data(answer).map((video: { id: unknown }) => video.id),
+    [7, 9, 10, 11, 'v-12'],
+  ],
+  [
+    'a second report of the same content is refused',
+    [report],
+    { ...report, body: { ...report.body, reason: 'other' } },
+    422,
+    message,
+    '你已經檢舉過這則內容。',
+  ],
+  [
+    'a report of other content is taken',
+    [report],
+    { ...report, body: { ...report.body, target_type: 'video' } },
+    200,
+    message,
+    '已收到檢舉，我們會盡快處理。',
+  ],
+  [
+    'a comment joins its video with the member’s name',
+    [{ method: 'POST', path: '/api/front-app/videos/8/comments', body: { content: ' 學到了 ' } }],
+    { path: '/api/front-app/videos/8' },
+    200,
+    (answer) =>
+      data(answer).comments.map((c: { user_name: string; content: string }) => [
+        c.user_name,
+        c.content,
+      ]),
+    [['霜月', '學到了']],
+  ],
+  [
+    'accepting the terms dates them',
+    [{ method: 'POST', path: `${MEMBER}/legal/terms/accept`, body: {} }],
+    { path: '/api/front-app/legal/terms' },
+    200,
+    (answer) => typeof data(answer).accepted_at,
+    'string',
+  ],
+  [
+    'a variant leaves the terms without title, version or summary list',
+    [scenario({ variants: ['bare-legal-terms'] })],
+    { path: '/api/front-app/legal/terms' },
+    200,
+    (answer) => ['title', 'version'].filter((key) => key in data(answer)),
+    [],
   ],
   [
     'a refused change says why',

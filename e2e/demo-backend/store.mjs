@@ -64,6 +64,16 @@ export const VARIANTS = {
     }),
   'member-tournaments-not-ready': (store) => (store.rewards.member_tournament_system_ready = false),
   'officer-centre-not-ready': (store) => (store.centre.guildOfficer.system_not_ready = true),
+  // Terms without a title or version, a summary that is no list, and one link missing.
+  'bare-legal-terms': (store) =>
+    (store.portal.legalTerms = {
+      data: {
+        summary: '詳細內容請見官網。',
+        terms_url: 'https://ashwatch.example/legal/terms',
+        privacy_url: '',
+        accepted_at: null,
+      },
+    }),
   // The member holds no officer role.
   'no-officer-access': (store) => (store.centre.guildOfficer.has_access = false),
   // The world answer: without a content version (not worth storing), without regions, with an
@@ -97,8 +107,10 @@ export function createStore(variants = []) {
   const store = structuredClone(FIXTURES);
   store.appVersion = store.appVersions.none;
   store.lastId = 10_000;
-  // Ids of members the signed-in member has blocked, AI image jobs by uuid.
+  // Ids of members the signed-in member has blocked, their content reports, AI image jobs by
+  // uuid.
   store.blockedUserIds = [];
+  store.contentReports = [];
   store.aiJobs = {};
   for (const name of variants) VARIANTS[name](store);
   return store;

@@ -123,6 +123,7 @@ describe('formatLocal', () => {
   test.each([
     ['yyyy.MM.dd HH:mm', '2026.03.07 00:05'],
     ['yyyy.MM.dd', '2026.03.07'],
+    ['yyyy-MM-dd HH:mm:ss', '2026-03-07 00:05:09'],
   ] as const)('%s shows the local time zero padded', (pattern, output) => {
     expect(formatLocal(instant, pattern)).toBe(output);
   });
@@ -136,5 +137,6 @@ describe('formatLocal', () => {
     date.setFullYear(987);
     expect(formatLocal(date, 'yyyy.MM.dd HH:mm')).toBe('0987.01.02 03:04');
     expect(formatLocal(date, 'y.MM.dd')).toBe('987.01.02');
+    expect(formatLocal(date, 'yyyy-MM-dd HH:mm:ss')).toBe('0987-01-02 03:04:00');
   });
 });

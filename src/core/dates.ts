@@ -2,7 +2,7 @@
 export type IsoDateTime = { readonly date: Date; readonly utc: boolean };
 
 /** "y" is the year without padding. */
-export type LocalPattern = 'yyyy.MM.dd HH:mm' | 'yyyy.MM.dd' | 'y.MM.dd';
+export type LocalPattern = 'yyyy.MM.dd HH:mm' | 'yyyy.MM.dd' | 'y.MM.dd' | 'yyyy-MM-dd HH:mm:ss';
 
 const ISO_PATTERN = new RegExp(
   String.raw`^([+-]?\d{4,6})-?(\d\d)-?(\d\d)` +
@@ -86,10 +86,18 @@ export function toIsoString(value: IsoDateTime): string {
 
 /** The date's local time in the given pattern, 24-hour clock. */
 export function formatLocal(date: Date, pattern: LocalPattern): string {
-  const year = date.getFullYear();
-  const monthDay = `${pad(date.getMonth() + 1, 2)}.${pad(date.getDate(), 2)}`;
-  if (pattern === 'y.MM.dd') return `${year}.${monthDay}`;
-  const day = `${yearText(year, false)}.${monthDay}`;
-  if (pattern === 'yyyy.MM.dd') return day;
-  return `${day} ${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`;
+  const year = yearText(date.getFullYear(), false);
+  const month = pad(date.getMonth() + 1, 2);
+  const day = pad(date.getDate(), 2);
+  const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`;
+  switch (pattern) {
+    case 'y.MM.dd':
+      return `${date.getFullYear()}.${month}.${day}`;
+    case 'yyyy.MM.dd':
+      return `${year}.${month}.${day}`;
+    case 'yyyy.MM.dd HH:mm':
+      return `${year}.${month}.${day} ${time}`;
+    case 'yyyy-MM-dd HH:mm:ss':
+      return `${year}-${month}-${day} ${time}:${pad(date.getSeconds(), 2)}`;
+  }
 }

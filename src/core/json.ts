@@ -1,4 +1,4 @@
-import { formatLocal, parseIso8601 } from './dates';
+import { formatLocal, parseIso8601, type LocalPattern } from './dates';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -173,10 +173,14 @@ export function parseDate(value: unknown): Date | null {
   return date(value);
 }
 
-/** The value as local "yyyy.MM.dd HH:mm"; unparsable text unchanged, empty text the fallback. */
-export function dateText(value: unknown, fallback = ''): string {
+/** The value in local time in `pattern`; unparsable text unchanged, empty text the fallback. */
+export function dateText(
+  value: unknown,
+  fallback = '',
+  pattern: LocalPattern = 'yyyy.MM.dd HH:mm',
+): string {
   const trimmed = text(value);
   if (trimmed === '') return fallback;
   const parsed = parseIso8601(trimmed);
-  return parsed === null ? trimmed : formatLocal(parsed, 'yyyy.MM.dd HH:mm');
+  return parsed === null ? trimmed : formatLocal(parsed, pattern);
 }

@@ -11,6 +11,9 @@ export type AppListTileProps = {
   leftIcon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
   rightIcon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
   onPress?: () => void;
+  /** Shown dimmed, and a tap does nothing. */
+  disabled?: boolean;
+  testID?: string;
 };
 
 export function AppListTile({
@@ -19,13 +22,20 @@ export function AppListTile({
   leftIcon,
   rightIcon,
   onPress,
+  disabled = false,
+  testID,
 }: AppListTileProps) {
   return (
     <List.Item
       title={title}
       description={description}
       onPress={onPress}
-      style={styles.tile}
+      disabled={disabled}
+      // Paper's row takes no role of its own.
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={[styles.tile, disabled && styles.disabled]}
       titleStyle={styles.text}
       descriptionStyle={styles.text}
       left={
@@ -46,4 +56,5 @@ export function AppListTile({
 const styles = StyleSheet.create({
   tile: { paddingVertical: 6, paddingRight: 16 },
   text: { color: palette.ink },
+  disabled: { opacity: 0.38 },
 });

@@ -1,22 +1,28 @@
 import { useState, type ReactNode } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { hostContext, useHostStack } from './host-stack';
+import { hostContext, useHostStack, type HostEntry } from './host-stack';
 
 export interface DialogOptions {
   /** A tap outside and the back gesture close it. */
   dismissible: boolean;
 }
 
+/** What an open dialog may change about itself. */
+export interface DialogControls {
+  /** Whether a tap outside and the back gesture close it, from now on. */
+  setDismissible: (dismissible: boolean) => void;
+}
+
 type Close = (result?: unknown) => void;
 
 export type ShowDialog = <T>(
-  render: (close: (result?: T) => void) => ReactNode,
+  render: (close: (result?: T) => void, controls: DialogControls) => ReactNode,
   options?: DialogOptions,
 ) => Promise<T | undefined>;
 
 interface DialogRequest {
-  render: (close: Close) => ReactNode;
+  render: (close: Close, controls: DialogControls) => ReactNode;
   options: DialogOptions;
 }
 
@@ -25,28 +31,36 @@ const [DialogProvider, useDialogContext] = hostContext<ShowDialog>('DialogHost')
 /** Opens a dialog over the shown ones; resolves with what it closed with (nothing when dismissed). */
 export const useDialog: () => ShowDialog = useDialogContext;
 
+function HostedDialog({ entry }: { entry: HostEntry<DialogRequest> }) {
+  const { request, close } = entry;
+  const [dismissible, setDismissible] = useState(request.options.dismissible);
+  const [controls] = useState((): DialogControls => ({ setDismissible }));
+  return (
+    <Dialog
+      visible
+      dismissable={dismissible}
+      dismissableBackButton={dismissible}
+      onDismiss={() => close()}
+    >
+      {request.render(close, controls)}
+    </Dialog>
+  );
+}
+
 /** The app's one dialog stack, mounted at the root. */
 export function DialogHost({ children }: { children: ReactNode }) {
   const stack = useHostStack<DialogRequest>(false);
   const [show] = useState(
     (): ShowDialog =>
       (render, options = { dismissible: true }) =>
-        stack.show({ render: render as (close: Close) => ReactNode, options }),
+        stack.show({ render: render as DialogRequest['render'], options }),
   );
   return (
     <DialogProvider value={show}>
       {children}
       <Portal>
-        {stack.entries.map(({ id, request, close }) => (
-          <Dialog
-            key={id}
-            visible
-            dismissable={request.options.dismissible}
-            dismissableBackButton={request.options.dismissible}
-            onDismiss={() => close()}
-          >
-            {request.render(close)}
-          </Dialog>
+        {stack.entries.map((entry) => (
+          <HostedDialog key={entry.id} entry={entry} />
         ))}
       </Portal>
     </DialogProvider>

@@ -68,6 +68,27 @@ describe('hosts resolve what their entry closed with', () => {
     expect(outcome).toEqual({ settled: true, value: expected });
   });
 
+  test('an open dialog changes whether a tap outside closes it', async () => {
+    const hosts = renderHosts();
+    const outcome = await track(
+      (h) =>
+        h.showDialog((_close, { setDismissible }) => (
+          <View>
+            <AppTextButton onPress={() => setDismissible(false)}>lock</AppTextButton>
+            <AppTextButton onPress={() => setDismissible(true)}>unlock</AppTextButton>
+          </View>
+        )),
+      hosts,
+    );
+    const tapOutside = () => act(async () => fireEvent.press(screen.getByTestId('modal-backdrop')));
+    await press('lock');
+    await tapOutside();
+    expect(outcome.settled).toBe(false);
+    await press('unlock');
+    await tapOutside();
+    expect(outcome).toEqual({ settled: true, value: undefined });
+  });
+
   test('a dialog over another closes alone', async () => {
     const hosts = renderHosts();
     const lower = await track((h) => h.showDialog(body('lower', 'L')), hosts);

@@ -1,15 +1,20 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { JsonObject } from '@/core/api-client';
+import type { AuthState } from '@/core/auth-state';
 import { formatLocal } from '@/core/dates';
+import * as json from '@/core/json';
 import { openAppLink } from '@/core/link-launcher';
-import { useRequest, type PendingRequest } from '@/core/use-request';
+import { useNotifier } from '@/core/notifier';
+import { errorText, useRequest, type PendingRequest } from '@/core/use-request';
 import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppChip } from '@/widgets/app-chip';
 import { NetworkImageBox } from '@/widgets/network-image-box';
-import { ListBody, RequestBody, ScreenFrame } from '@/widgets/screen';
+import { ListBody, RequestBody, ScreenFrame, useShown } from '@/widgets/screen';
+import { useSnackBar } from '@/widgets/snack-bar-host';
 
 // The portal's own parts of the screen pattern: the filtered request and list screen, chip
 // rows, the news card, link opening and the list date forms. The rest is the screen kit.
@@ -32,6 +37,45 @@ export function listDate(date: Date | null): string {
 /** "yyyy.MM.dd HH:mm" in local time, as details show dates; empty when there is none. */
 export function detailDate(date: Date | null): string {
   return date === null ? '' : formatLocal(date, 'yyyy.MM.dd HH:mm');
+}
+
+/**
+ * The request of a screen whose answer depends on who asks: the first call waits while the
+ * stored session is being read, so that it carries the token. The screen is rebuilt when the
+ * session changes, so what it shows for a member follows the token.
+ */
+export function useSessionRequest<T>(authState: AuthState, load: () => Promise<T>) {
+  useNotifier(authState);
+  return useRequest(load, { hold: authState.isLoading });
+}
+
+/**
+ * A screen's member action, one at a time and `busy` meanwhile. On success `onDone` runs and
+ * the answer's "message" (or `fallback`) shows in a snack bar; a failure shows its text. Once
+ * the screen has closed, an answer changes nothing.
+ */
+export function useScreenAction() {
+  const showSnackBar = useSnackBar();
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = async (call: () => Promise<JsonObject>, fallback: string, onDone: () => void) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = await call();
+      if (!shown.current) return;
+      onDone();
+      void showSnackBar(json.text(answer.message, fallback));
+    } catch (error) {
+      if (shown.current) void showSnackBar(errorText(error));
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+  return { busy, run };
 }
 
 export interface FilteredRequest<F, T> {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FLOATING_BAR_SPACE } from '@/theme/shell-geometry';
 
 import { EmptyCard } from './states';
+import { useShown } from './use-shown';
 
 /** Space kept under the last content for the floating bottom bar, beside the bottom inset. */
 export const BOTTOM_CLEARANCE = 32 + FLOATING_BAR_SPACE;
@@ -31,13 +32,7 @@ export function useListWindowSize(lookAhead = 1200): number {
 /** Pull-to-refresh: the indicator shows until the returned promise settles. */
 function useRefreshControl(onRefresh: (() => Promise<unknown>) | undefined) {
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   if (!onRefresh) return undefined;
   const pull = async () => {
     setRefreshing(true);

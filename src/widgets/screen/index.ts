@@ -18,3 +18,4 @@ export {
   TextCard,
   type TextCardProps,
 } from './states';
+export { useShown } from './use-shown';
