@@ -12,6 +12,7 @@
 import * as fc from 'fast-check';
 
 import { ApiClient } from './api-client';
+import { decodeScriptResult } from './ashveil-claim';
 import { AshveilClaimResult } from './ashveil-rewards';
 import { AuthSessionData, AuthUser } from './auth-user';
 import * as json from './json';
@@ -19,12 +20,17 @@ import { tournamentModeLabel, tournamentStatusLabel } from './tournament-labels'
 import * as models from '@/models/front-models';
 import * as world from '@/screens/cultivation-world/model/world-json';
 import {
+  AshveilCookieProfile,
   AshveilRoleBinding,
   javaScriptStringResult,
 } from '@/screens/daily-rewards/daily-rewards-models';
+import * as dragonTiger from '@/screens/member/dragon-tiger-roster';
 import * as member from '@/screens/member/member-json';
 import * as profile from '@/screens/member/member-profile-rules';
-import { recordSections } from '@/screens/member/member-records-rules';
+import * as records from '@/screens/member/member-records-rules';
+import * as rewards from '@/screens/member/member-rewards-rules';
+import { readLegalTerms } from '@/screens/portal/legal-screen';
+import { dateText as mediaDateText } from '@/screens/portal/media-screens';
 import * as tournament from '@/screens/tournaments/tournament-models';
 
 type JsonMap = json.JsonMap;
@@ -36,6 +42,8 @@ interface ParserEntry {
   input: 'object' | 'any';
   /** A "key" that is present but not an object fails the whole parse. */
   nestedObjectRule?: true;
+  /** Another documented failure of this parser. */
+  allows?: (error: unknown) => boolean;
 }
 
 const record = (name: string, parse: (value: JsonMap) => unknown, nestedObjectRule?: true) =>
@@ -117,11 +125,70 @@ const PARSERS: ParserEntry[] = [
   record('member profile overviewPills', profile.overviewPills),
   record('member profile overviewChips', profile.overviewChips),
   record('member profile overviewInfo', profile.overviewInfo),
-  helper('member records recordSections', recordSections),
+  helper('member records recordSections', records.recordSections),
+  helper('member notificationItems', records.notificationItems),
+  record('member notificationCardText', records.notificationCardText),
+  helper('member notificationDetail', records.notificationDetail),
+  record('member rewards orders', (answer) => {
+    const index = rewards.rewardsIndex(answer);
+    return json
+      .list(answer.reward_orders)
+      .map((order) => [
+        rewards.orderSourceLabel(order),
+        rewards.orderHint(order, rewards.orderFacts(order, index)),
+        rewards.allowedOrderActions(order, index, false),
+      ]);
+  }),
+  record('member rewards items', (answer) =>
+    json
+      .list(answer.reward_items)
+      .map((item) => [
+        rewards.isExchangeableRewardItem(item),
+        rewards.resolveRewardRequiredValue(item),
+      ]),
+  ),
+  record('member rewards qualifications', (answer) =>
+    json.list(answer.exchange_qualifications).map(rewards.qualificationOrderValue),
+  ),
+  record('member rewards exchange rule', (rule) => [
+    rewards.exchangeRuleTitle(rule),
+    rewards.exchangeRuleDescription(rule),
+    rewards.exchangeRuleChips(rule),
+    rewards.canExchangeRule(rule, 100, false),
+  ]),
+  helper('member rewards recent exchanges', (v) => rewards.recentExchangesLine(json.list(v))),
+  record('dragon-tiger event expired', (event) => dragonTiger.dragonTigerEventExpired(event)),
+  helper('dragon-tiger roster', (v) => {
+    const participants = json.list(v);
+    return [
+      dragonTiger.dragonTigerSplit(participants),
+      dragonTiger.dragonTigerGroupByProfession(participants),
+      dragonTiger.dragonTigerGroupByRole(participants),
+      participants.map(dragonTiger.dragonTigerRoleText),
+    ];
+  }),
+  helper('legal readLegalTerms', readLegalTerms),
+  helper('media dateText', mediaDateText),
+  record('AshveilCookieProfile.fromJson', AshveilCookieProfile.fromJson),
+  {
+    // A script result that is not JSON is the claim's documented failure.
+    ...helper('daily rewards decodeScriptResult', decodeScriptResult),
+    allows: (error) => error instanceof SyntaxError,
+  },
   helper('world mutableJsonValue', world.mutableJsonValue),
   helper('world stringMap', world.stringMap),
   helper('world mapList', world.mapList),
   helper('world textOf', (v) => world.textOf(v, '-')),
+  {
+    name: 'world strict numbers',
+    parse: (v: JsonMap) => [world.requiredInt(v, 'id'), world.intOrNull(v, 'x')],
+    input: 'object',
+    allows: (error) => error instanceof world.WorldFormatError,
+  },
+  record('world quests', (v) => {
+    const quests = world.mapList(v.quests);
+    return [quests.map(world.questStatus), world.acceptedQuestTargets(quests)];
+  }),
 ];
 
 const RUNS = Number(process.env.PROPERTY_RUNS ?? 40);
@@ -260,6 +327,7 @@ function inputFor(entry: ParserEntry): fc.Arbitrary<unknown> {
 // ---- The property ----
 
 function allowed(entry: ParserEntry, error: unknown): boolean {
+  if (entry.allows?.(error)) return true;
   return (
     entry.nestedObjectRule === true &&
     error instanceof TypeError &&
@@ -276,6 +344,7 @@ test('every record parser and member reader is on the list', () => {
     AuthSessionData,
     AshveilClaimResult,
     AshveilRoleBinding,
+    AshveilCookieProfile,
   });
   const parsers = records.flatMap(([name, value]) =>
     ['fromJson', 'fromCalendarJson', 'fromAnswer']
