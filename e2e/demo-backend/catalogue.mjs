@@ -1101,14 +1101,21 @@ export function catalogueRoutes() {
 
   const OFFICER = `${MEMBER}/guild-officer-center`;
   memberGet(OFFICER, ({ query, store }) => {
-    const { organizations, ...centreData } = store.centre.guildOfficer;
+    const {
+      organizations,
+      system_not_ready,
+      held_elsewhere: _held,
+      ...centreData
+    } = store.centre.guildOfficer;
     const chosen = Number(query.get('organization_id') ?? organizations[0].id);
     const main = chosen === organizations[0].id;
     return {
+      system_not_ready,
       data: {
         organizations,
         selected_organization_id: chosen,
         ...centreData,
+        // Only the first unit has a roster.
         ...(main
           ? {}
           : {
@@ -1120,41 +1127,65 @@ export function catalogueRoutes() {
       },
     };
   });
+  /** Every copy of one participant: its roster row and its teammate card, if any. */
+  const officerCopies = (guildOfficer, id) =>
+    [
+      ...guildOfficer.matched_rows,
+      ...guildOfficer.other_rows,
+      ...guildOfficer.selected_teammates,
+    ].filter((r) => String(r.participant_id) === String(id));
   /** A change on one participant row of the officer centre. */
   const participantChange = (pattern, message, apply) =>
     change('POST', pattern, message, (request) => {
       const { guildOfficer } = request.store.centre;
       if (!guildOfficer.has_access) return new Reply(403, { message: '你沒有指揮中心權限。' });
-      const row = [...guildOfficer.matched_rows, ...guildOfficer.other_rows].find(
-        (r) => String(r.participant_id) === request.params[0],
-      );
-      return row ? apply({ ...request, row, guildOfficer }) : notFound('找不到這位參加者。');
+      const copies = officerCopies(guildOfficer, request.params[0]);
+      return copies.length > 0
+        ? apply({ ...request, copies, guildOfficer })
+        : notFound('找不到這位參加者。');
     });
   participantChange(
     `${OFFICER}/participants/(\\d+)/select`,
     '已更新選擇。',
-    ({ body, store, row, guildOfficer }) => {
+    ({ body, store, copies, guildOfficer }) => {
+      const [row] = copies;
+      // Another officer holds the row, or took it since the officer's page was loaded.
+      if (row.is_selected_by_other || guildOfficer.held_elsewhere?.includes(row.participant_id)) {
+        return new Reply(409, { message: '這位隊員已由其他指揮選取。' });
+      }
       const selected = body.selected === true;
       const me = store.member.name;
-      row.is_selected_by_me = selected;
-      row.selected_by_names = row.selected_by_names.filter((name) => name !== me);
-      if (selected) row.selected_by_names.push(me);
+      const names = row.selected_by_names.filter((name) => name !== me);
+      if (selected) names.push(me);
+      for (const copy of copies) {
+        Object.assign(copy, {
+          is_selected_by_me: selected,
+          selected_by_names: [...names],
+          can_update_team_joined: selected,
+          is_joined_team: selected && copy.is_joined_team,
+        });
+      }
       removeWhere(guildOfficer.selected_teammates, (t) => t.participant_id === row.participant_id);
-      if (selected) guildOfficer.selected_teammates.push({ ...row });
+      if (names.length > 0) guildOfficer.selected_teammates.push({ ...row });
     },
   );
   participantChange(
     `${OFFICER}/participants/(\\d+)/team-joined`,
     '已更新入隊狀態。',
-    ({ body, row }) => {
-      if (!row.can_update_team_joined) return refuse('只有選擇這位參加者的幹部可以更新入隊狀態。');
-      row.is_joined_team = body.joined === true;
+    ({ body, copies }) => {
+      if (!copies[0].can_update_team_joined)
+        return refuse('只有選取這位隊員的指揮可以更新入隊狀態。');
+      for (const copy of copies) copy.is_joined_team = body.joined === true;
     },
   );
   change('PUT', `${OFFICER}/assignments/(\\d+)`, '指揮資料已儲存。', ({ params, body, store }) => {
     const assignment = find(store.centre.guildOfficer.assignments, params[0]);
     if (!assignment) return notFound('找不到這個指揮職位。');
-    assignment.public_intro = text(body.public_intro);
+    const intro = text(body.public_intro);
+    if ([...intro].length > 200) {
+      return refuse('職位介紹最多 200 字。');
+    }
+    assignment.public_intro = intro;
     if (Array.isArray(body.desired_role_keys)) {
       assignment.desired_role_keys = body.desired_role_keys;
     }

@@ -93,6 +93,10 @@ export const VARIANTS = {
   'dragon-tiger-no-events': (store) => (store.centre.dragonTiger.events = []),
   // Without the club identity, registering is refused.
   'dragon-tiger-no-club': (store) => (store.centre.dragonTiger.has_club_identity = false),
+  // The officer centre with a single unit, and with a free row that another officer takes
+  // after the page was loaded.
+  'officer-one-unit': (store) => store.centre.guildOfficer.organizations.splice(1),
+  'officer-taken-meanwhile': (store) => store.centre.guildOfficer.held_elsewhere.push(504),
 };
 
 const photoCup = (store) => store.cups.tournaments.find((cup) => cup.id === 602);
