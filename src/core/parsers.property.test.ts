@@ -25,6 +25,7 @@ import {
   javaScriptStringResult,
 } from '@/screens/daily-rewards/daily-rewards-models';
 import * as dragonTiger from '@/screens/member/dragon-tiger-roster';
+import * as officer from '@/screens/member/guild-officer-rules';
 import * as member from '@/screens/member/member-json';
 import * as profile from '@/screens/member/member-profile-rules';
 import * as records from '@/screens/member/member-records-rules';
@@ -165,6 +166,17 @@ const PARSERS: ParserEntry[] = [
       dragonTiger.dragonTigerGroupByProfession(participants),
       dragonTiger.dragonTigerGroupByRole(participants),
       participants.map(dragonTiger.dragonTigerRoleText),
+    ];
+  }),
+  record('officer readOfficerRow', officer.readOfficerRow),
+  record('officer readOfficerAssignment', officer.readOfficerAssignment),
+  helper('officer readOfficerCentre', (v) => {
+    const centre = officer.readOfficerCentre(v);
+    const rows = [...centre.matchedRows, ...centre.otherRows];
+    return [
+      officer.officerProfessionOptions(rows),
+      officer.officerCounts(centre, { role: 'tank', profession: officer.BLANK_PROFESSION }),
+      officer.officerRoleItems(centre.roleOptions),
     ];
   }),
   helper('legal readLegalTerms', readLegalTerms),
