@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Checkbox, Icon, Switch, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Switch, Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/api-client';
 import type { AuthState } from '@/core/auth-state';
@@ -429,14 +429,24 @@ function OfficerTeammateTile({
   onJoined: (participantId: number, joined: boolean) => void;
 }) {
   const names = row.selectedByNames;
+  const disabled = busy || !row.canUpdateTeamJoined;
   return (
     <View style={styles.tile} testID="OfficerTeammateTile">
-      <Checkbox.Android
-        status={row.isJoinedTeam ? 'checked' : 'unchecked'}
-        disabled={busy || !row.canUpdateTeamJoined}
-        onPress={() => onJoined(row.participantId, !row.isJoinedTeam)}
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={row.isJoinedTeam}
+        accessibilityState={{ checked: row.isJoinedTeam, disabled }}
         accessibilityLabel={`已組到隊伍：${row.name}`}
-      />
+        disabled={disabled}
+        onPress={() => onJoined(row.participantId, !row.isJoinedTeam)}
+        style={[styles.checkBox, disabled && styles.dimmed]}
+      >
+        <Icon
+          source={row.isJoinedTeam ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={disabled ? palette.brownMuted : palette.primary}
+        />
+      </Pressable>
       <View style={styles.grow}>
         <Text style={styles.heavyInk}>{row.name}</Text>
         <Text style={styles.subtitle}>
@@ -575,5 +585,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     padding: 10,
   },
+  checkBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
   tileSelected: { backgroundColor: SELECTED_TINT, borderColor: argbToCss(0xffe9c678) },
 });
