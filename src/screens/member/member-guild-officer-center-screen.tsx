@@ -490,6 +490,7 @@ export function OfficerAssignmentEditor({
       },
   );
   const [saving, setSaving] = useState(false);
+  const [introHeight, setIntroHeight] = useState(0);
   const savingNow = useRef(false);
   const edit = (next: OfficerDraft) => {
     drafts.set(assignment.id, next);
@@ -531,7 +532,8 @@ export function OfficerAssignmentEditor({
           onChangeText={(intro) => edit({ ...draft, intro })}
           multiline
           numberOfLines={2}
-          contentStyle={styles.intro}
+          onContentSizeChange={(event) => setIntroHeight(event.nativeEvent.contentSize.height)}
+          contentStyle={[styles.intro, { height: clamp(introHeight, INTRO_MIN, INTRO_MAX) }]}
         />
         <SectionLabel text="我需要的龍虎戰定位" />
         <View style={styles.chips}>
@@ -558,8 +560,12 @@ export function OfficerAssignmentEditor({
   );
 }
 
-// Paper's multi-line field grows with its text; it keeps between two and five lines.
+// The introduction grows with its text from two to five lines, then scrolls.
 const LINE = 24;
+const INTRO_PADDING = 24;
+const INTRO_MIN = 2 * LINE + INTRO_PADDING;
+const INTRO_MAX = 5 * LINE + INTRO_PADDING;
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
@@ -573,7 +579,7 @@ const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginTop: 14 },
   button: { marginTop: 14 },
   editor: { alignSelf: 'stretch', gap: 12 },
-  intro: { minHeight: 2 * LINE + 24, maxHeight: 5 * LINE + 24 },
+  intro: { lineHeight: LINE, textAlignVertical: 'top' },
   tileSlice: { paddingBottom: 8 },
   tile: {
     flexDirection: 'row',
