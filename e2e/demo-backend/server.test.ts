@@ -113,6 +113,7 @@ const claim = (account: string | null, id: string): Call => ({
 });
 const pageTestId = (answer: Answer) => /<main data-testid="([^"]+)"/.exec(answer.text)?.[1];
 const REWARDS = '/api/member/rewards';
+const OFFICER = `${MEMBER}/guild-officer-center`;
 const rewards: Call = { path: REWARDS };
 const post = (path: string, body: object = {}): Call => ({ method: 'POST', path, body });
 const orderIds = (answer: Answer) =>
@@ -147,6 +148,36 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     200,
     unread,
     2,
+  ],
+  [
+    'an officer’s unpick takes the row off the teammates',
+    [scenario({ variants: [] }), post(`${OFFICER}/participants/501/select`, { selected: false })],
+    { path: OFFICER },
+    200,
+    (answer) => {
+      const { matched_rows, selected_teammates } = data(answer);
+      return [
+        matched_rows[0].selected_by_names,
+        selected_teammates.map((row: { participant_id: number }) => row.participant_id),
+      ];
+    },
+    [[], [502, 506]],
+  ],
+  [
+    'a row another officer holds is refused',
+    [scenario({ variants: [] })],
+    post(`${OFFICER}/participants/506/select`, { selected: false }),
+    409,
+    text,
+    '{"message":"這位隊員已由其他指揮選取。"}',
+  ],
+  [
+    'an introduction above 200 characters is refused',
+    [],
+    { method: 'PUT', path: `${OFFICER}/assignments/8`, body: { public_intro: '長'.repeat(201) } },
+    422,
+    text,
+    '{"message":"職位介紹最多 200 字。"}',
   ],
   [
     'a profile update reaches the session',
