@@ -41,7 +41,7 @@ import {
   useMemberRequest,
 } from './member-frame';
 
-export const OFFICER_TEXTS = {
+const OFFICER_TEXTS = {
   fallback: '已更新',
   notReady: '指揮中心資料表尚未初始化。',
   noAccess: '你目前沒有可使用的指揮中心權限。',
@@ -52,13 +52,13 @@ const JOINED_GREEN = argbToCss(0xff2f7d4f);
 const NO_FILTERS: OfficerFilters = { role: '', profession: '' };
 
 /** An editor's unsaved introduction and role keys. */
-export interface OfficerDraft {
+interface OfficerDraft {
   intro: string;
   keys: string[];
 }
 
 /** Drafts by assignment id; they outlive reloads and editors scrolled out of the list. */
-export type OfficerDrafts = Map<number, OfficerDraft>;
+type OfficerDrafts = Map<number, OfficerDraft>;
 
 interface Load {
   centre: OfficerCentre;
@@ -328,7 +328,7 @@ function OfficerStatsWrap({ stats }: { stats: OfficerCentre['stats'] }) {
   );
 }
 
-export interface OfficerFilterCardProps {
+interface OfficerFilterCardProps {
   roleOptions: readonly OfficerRoleOption[];
   professionOptions: readonly SelectItem[];
   filters: OfficerFilters;
@@ -468,12 +468,12 @@ function OfficerTeammateTile({
   );
 }
 
-export interface OfficerAssignmentEditorProps extends EditorServices {
+interface OfficerAssignmentEditorProps extends EditorServices {
   assignment: OfficerAssignment;
   roleOptions: readonly OfficerRoleOption[];
 }
 
-export function OfficerAssignmentEditor({
+function OfficerAssignmentEditor({
   api,
   drafts,
   onSaved,
