@@ -1262,8 +1262,7 @@ export function catalogueRoutes() {
           ...(content === '' ? { content: ['內容不能空白。'] } : {}),
         });
       }
-      if ([...subject].length > 50)
-        return refuse('主旨最多 50 字。', { subject: ['主旨最多 50 字。'] });
+      if ([...subject].length > 50) return refuse('主旨最多 50 字。');
       const { feedback } = store.centre;
       if (!Array.isArray(feedback.data)) feedback.data = [];
       feedback.data.unshift({
