@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import {
+  expectRetryAfterFailedLoad,
   navigateInApp,
   openSignedIn,
-  overrideAnswers,
   resetBackend,
   screenshot,
   signInWithDiscord,
@@ -89,13 +89,12 @@ test.describe('variants', () => {
 });
 
 test('a failed load offers "重試"', async ({ page, request }) => {
-  await overrideAnswers(request, {
-    [`GET ${MAILBOX}`]: { status: 500, body: { message: '信箱暫停服務' } },
+  await expectRetryAfterFailedLoad(page, request, {
+    route: '/member/feedback-mailbox',
+    testId: 'MemberFeedbackMailboxScreen',
+    api: MAILBOX,
+    message: '信箱暫停服務',
+    artifact: 'member-feedback-mailbox-error',
+    content: records,
   });
-  await openSignedIn(page, '/member/feedback-mailbox');
-  await expect(mailbox(page).getByTestId('ErrorView')).toContainText('信箱暫停服務');
-  await screenshot(page, 'member-feedback-mailbox-error');
-  await overrideAnswers(request, {});
-  await mailbox(page).getByRole('button', { name: '重試' }).click();
-  await expect(records(page)).toHaveCount(4);
 });

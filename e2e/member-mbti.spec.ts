@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import {
+  expectRetryAfterFailedLoad,
   navigateInApp,
   openSignedIn,
-  overrideAnswers,
   requestsTo,
   resetBackend,
   screenshot,
@@ -96,13 +96,12 @@ test('no questions: the test sends an empty set', async ({ page, request }) => {
 });
 
 test('a failed load offers "重試"', async ({ page, request }) => {
-  await overrideAnswers(request, {
-    [`GET ${QUESTIONS}`]: { status: 502, body: { message: '題庫載入失敗' } },
+  await expectRetryAfterFailedLoad(page, request, {
+    route: '/member/mbti',
+    testId: 'MemberMbtiScreen',
+    api: QUESTIONS,
+    message: '題庫載入失敗',
+    artifact: 'member-mbti-error',
+    content: questions,
   });
-  await openSignedIn(page, '/member/mbti');
-  await expect(mbti(page).getByTestId('ErrorView')).toContainText('題庫載入失敗');
-  await screenshot(page, 'member-mbti-error');
-  await overrideAnswers(request, {});
-  await mbti(page).getByRole('button', { name: '重試' }).click();
-  await expect(questions(page)).toHaveCount(8);
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import {
+  expectRetryAfterFailedLoad,
   navigateInApp,
   openSignedIn,
   overrideAnswers,
@@ -93,13 +94,12 @@ test.describe('variants', () => {
 });
 
 test('a failed load offers "重試"', async ({ page, request }) => {
-  await overrideAnswers(request, {
-    [`GET ${MEDIA}`]: { status: 503, body: { message: '相簿維護中' } },
+  await expectRetryAfterFailedLoad(page, request, {
+    route: '/member/media',
+    testId: 'MemberMediaScreen',
+    api: MEDIA,
+    message: '相簿維護中',
+    artifact: 'member-media-error',
+    content: cards,
   });
-  await openSignedIn(page, '/member/media');
-  await expect(album(page).getByTestId('ErrorView')).toContainText('相簿維護中');
-  await screenshot(page, 'member-media-error');
-  await overrideAnswers(request, {});
-  await album(page).getByRole('button', { name: '重試' }).click();
-  await expect(cards(page)).toHaveCount(3);
 });
