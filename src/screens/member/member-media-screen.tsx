@@ -21,7 +21,7 @@ import {
 } from './member-frame';
 import { mediaAlbum, mediaPhoto } from './member-media-rules';
 
-export const PHOTO_PICK = { quality: 82, maxWidth: 1800 } as const;
+const PHOTO_PICK = { quality: 82, maxWidth: 1800 } as const;
 
 export function MemberMediaScreen({
   api,
