@@ -107,6 +107,28 @@ const BOUNTY_LABELS = {
   failed: '未完成',
 };
 
+const FEEDBACK_AUTO_REPLY = '感謝你的回饋，我們已收到並轉交負責幹部。';
+
+/**
+ * The four letters from yes/no answers: each question leans to one pole of its "axis" ("EI",
+ * "SN", "TF" or "JP"), a yes counts for its "pole", a no for the other; a tie takes the first.
+ */
+function mbtiTypeOf(questions, answers) {
+  const given = answers !== null && typeof answers === 'object' ? answers : {};
+  return ['EI', 'SN', 'TF', 'JP']
+    .map((axis) => {
+      let lean = 0;
+      for (const question of questions) {
+        const answer = given[String(question.id ?? '')];
+        if (question.axis !== axis || (answer !== 0 && answer !== 1)) continue;
+        const first = question.pole === axis[0];
+        lean += (answer === 1) === first ? 1 : -1;
+      }
+      return lean >= 0 ? axis[0] : axis[1];
+    })
+    .join('');
+}
+
 export function catalogueRoutes() {
   const rows = [];
 
@@ -1239,22 +1261,23 @@ export function catalogueRoutes() {
   change('POST', `${MEMBER}/media/photos`, '相片已上傳。', ({ files, store }) => {
     const file = files['photos[]'];
     if (!file) return refuse('請選擇要上傳的相片。');
-    const { album, photos } = store.centre.media.data;
-    photos.unshift({
+    const { data } = store.centre.media;
+    data.photos ??= [];
+    data.photos.unshift({
       id: newId(store),
       url: '/demo-assets/scene-bamboo-dawn.svg',
       title: file.fileName.replace(/\.[^.]*$/, ''),
       created_at: now(),
       is_public: false,
     });
-    album.photo_count += 1;
+    if (data.album) data.album.photo_count = data.photos.length;
   });
   change('DELETE', `${MEMBER}/media/photos/(\\d+)`, '相片已刪除。', ({ params, store }) => {
-    const { album, photos } = store.centre.media.data;
-    if (!removeWhere(photos, (photo) => String(photo.id) === params[0])) {
+    const { data } = store.centre.media;
+    if (!removeWhere(data.photos ?? [], (photo) => String(photo.id) === params[0])) {
       return notFound('找不到這張相片。');
     }
-    album.photo_count = Math.max(0, album.photo_count - 1);
+    if (data.album) data.album.photo_count = data.photos.length;
   });
   memberGet(`${MEMBER}/feedback-mailbox`, ({ store }) => store.centre.feedback);
   change(
@@ -1262,26 +1285,38 @@ export function catalogueRoutes() {
     `${MEMBER}/feedback-mailbox`,
     '已收到你的意見，我們會盡快回覆。',
     ({ body, store }) => {
+      const subject = text(body.subject);
       const content = text(body.content);
-      if (content === '') return refuse('請輸入意見內容。', { content: ['內容不能空白。'] });
+      if (subject === '' || content === '') {
+        return refuse('請輸入主旨與內容。', {
+          ...(subject === '' ? { subject: ['主旨不能空白。'] } : {}),
+          ...(content === '' ? { content: ['內容不能空白。'] } : {}),
+        });
+      }
+      if ([...subject].length > 50) return refuse('主旨最多 50 字。');
       const { feedback } = store.centre;
+      if (!Array.isArray(feedback.data)) feedback.data = [];
       feedback.data.unshift({
         id: newId(store),
-        subject: text(body.subject),
+        subject,
         content,
         status: 'pending',
         requires_human: false,
-        ai_reply: '',
+        ai_reply: FEEDBACK_AUTO_REPLY,
         admin_reply: '',
       });
-      feedback.meta.total += 1;
+      if (feedback.meta) feedback.meta.total += 1;
     },
   );
   memberGet(`${MEMBER}/mbti/questions`, ({ store }) => store.centre.mbti);
-  change('POST', `${MEMBER}/mbti/analyze`, '測驗完成，你的類型是 INFJ。', ({ body, store }) => {
-    const result = { mbti_type: 'INFJ', compatibility_opt_in: body.compatibility_opt_in === true };
-    store.centre.mbti.data.current_result = result;
-    return { data: { mbti_type: result.mbti_type } };
+  change('POST', `${MEMBER}/mbti/analyze`, null, ({ body, store }) => {
+    const { data } = store.centre.mbti;
+    const mbtiType = mbtiTypeOf(data.questions ?? [], body.answers);
+    data.current_result = {
+      mbti_type: mbtiType,
+      compatibility_opt_in: body.compatibility_opt_in === true,
+    };
+    return { message: `測驗完成，你的類型是 ${mbtiType}。`, data: { mbti_type: mbtiType } };
   });
 
   // ---- Cultivation world (public and member paths) ----
