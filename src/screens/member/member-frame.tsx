@@ -7,7 +7,7 @@ import type { JsonObject } from '@/core/api-client';
 import type { AuthState } from '@/core/auth-state';
 import * as json from '@/core/json';
 import { useNotifier } from '@/core/notifier';
-import { errorText, useRequest, type PendingRequest } from '@/core/use-request';
+import { errorText } from '@/core/use-request';
 import { argbToCss, palette } from '@/theme/theme';
 import { AppCard, CARD_SURFACE } from '@/widgets/app-card';
 import { FilledButton } from '@/widgets/buttons';
@@ -17,6 +17,7 @@ import {
   ScreenFrame,
   ScrollBody,
   TextCard,
+  useSessionRequest,
   useShown,
   type ListBodyProps,
 } from '@/widgets/screen';
@@ -154,17 +155,8 @@ export function AuthGate({ authState, title, body, actions = [], testID }: AuthG
   );
 }
 
-/**
- * The screen's pending request. Its first call waits while the session is being read, so
- * it carries the stored token; the gate shows only its spinner meanwhile.
- */
-export function useMemberRequest<T>(
-  authState: AuthState,
-  load: () => Promise<T>,
-): PendingRequest<T> {
-  useNotifier(authState);
-  return useRequest(load, { hold: authState.isLoading });
-}
+/** The screen's pending request; the gate shows only its spinner while the session is read. */
+export const useMemberRequest = useSessionRequest;
 
 // ---- Building blocks ----
 
