@@ -71,13 +71,13 @@ test('answers a message, reacts and deletes the answer; each reload shows it', a
 
   // Dismissing the dialog keeps the message; confirming deletes it.
   await answer.getByRole('button', { name: '刪除' }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByTestId('DeleteMessageDialog');
   await expect(dialog.getByText('確定要刪除這則留言嗎？')).toBeVisible();
   await screenshot(page, 'board-delete-dialog');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
   await answer.getByRole('button', { name: '刪除' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '刪除' }).click();
+  await dialog.getByRole('button', { name: '刪除' }).click();
   await expect(page.getByText('留言已刪除。')).toBeVisible();
   const deletes = (await requestsTo(request, `${MESSAGES}/10001`)).map((r) => r.method);
   expect(deletes).toEqual(['DELETE']);

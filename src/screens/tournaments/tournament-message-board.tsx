@@ -173,7 +173,7 @@ export function ReactionChip({
 /** Closes with true only by "刪除". */
 export function DeleteMessageDialog({ close }: { close: (confirmed: boolean) => void }) {
   return (
-    <>
+    <View testID="DeleteMessageDialog">
       <Dialog.Title>刪除留言</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">確定要刪除這則留言嗎？</Text>
@@ -182,7 +182,7 @@ export function DeleteMessageDialog({ close }: { close: (confirmed: boolean) => 
         <AppTextButton onPress={() => close(false)}>取消</AppTextButton>
         <AppTextButton onPress={() => close(true)}>刪除</AppTextButton>
       </Dialog.Actions>
-    </>
+    </View>
   );
 }
 
