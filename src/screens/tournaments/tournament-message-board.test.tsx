@@ -33,7 +33,7 @@ async function showCard(source: Record<string, unknown>, deletable = false) {
 }
 
 describe('MessageCard', () => {
-  test.each([
+  test.each<[string, unknown, unknown, string[], string[]]>([
     ['a count of 3, chosen', { like: 3 }, ['like'], ['讚 3', '開心', '怒'], ['讚 3']],
     [
       'counts of 1 and more, two chosen',
