@@ -58,16 +58,7 @@ export function ReplyingToBanner({ name, onCancel }: { name: string; onCancel: (
     <View style={styles.banner} testID="ReplyingToBanner">
       <Icon source="reply" size={18} color={palette.brown} />
       <Text style={[styles.bannerText, styles.fill]}>{`正在回覆 ${name}`}</Text>
-      <Tooltip title="取消回覆">
-        <IconButton
-          icon="close"
-          size={18}
-          style={styles.iconButton}
-          iconColor={palette.brown}
-          accessibilityLabel="取消回覆"
-          onPress={onCancel}
-        />
-      </Tooltip>
+      <LabelledIconButton icon="close" size={18} label="取消回覆" onPress={onCancel} />
     </View>
   );
 }
@@ -104,16 +95,7 @@ export function MessageCard({ message, quoted, onReply, onReact, onDelete }: Mes
             回覆
           </AppTextButton>
           {onDelete ? (
-            <Tooltip title="刪除">
-              <IconButton
-                icon="delete-outline"
-                size={20}
-                style={styles.iconButton}
-                iconColor={palette.brown}
-                accessibilityLabel="刪除"
-                onPress={onDelete}
-              />
-            </Tooltip>
+            <LabelledIconButton icon="delete-outline" size={20} label="刪除" onPress={onDelete} />
           ) : null}
         </View>
         {content === '' ? null : <Text style={styles.content}>{content}</Text>}
@@ -167,6 +149,32 @@ export function ReactionChip({
     <AppChip selected={chosen} onPress={() => onReact(code)}>
       {reactionLabel(label, count)}
     </AppChip>
+  );
+}
+
+/** An icon button whose tooltip is also its name. */
+function LabelledIconButton({
+  icon,
+  size,
+  label,
+  onPress,
+}: {
+  icon: string;
+  size: number;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={icon}
+        size={size}
+        style={styles.iconButton}
+        iconColor={palette.brown}
+        accessibilityLabel={label}
+        onPress={onPress}
+      />
+    </Tooltip>
   );
 }
 
