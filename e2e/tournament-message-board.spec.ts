@@ -101,6 +101,21 @@ test('placeholders, a missing quote and the member’s own reactions on the far 
     card(page, '昨天伺服器一直斷線，上傳卡了好久').getByRole('button', { name: '怒 5' }),
   ).toBeVisible();
   await screenshot(page, 'board-far-rows');
+  // A long quote is cut at two lines.
+  await scrollDownTo(page, '寵物攝影我一定參加');
+  const quote = card(page, '寵物攝影我一定參加').getByTestId('ReplyPreview');
+  await expect(quote).toContainText('回覆 墨竹：下一場可以辦寵物攝影嗎？');
+  const { height } = (await quote.boundingBox())!;
+  expect(height).toBeLessThan(60);
+  await screenshot(page, 'board-long-quote');
+});
+
+test('a cup without messages shows the empty card under the composer', async ({ page }) => {
+  await openSignedIn(page, '/tournaments/603');
+  await scrollDownTo(page, '目前還沒有留言。');
+  await expect(composer(page, '新增留言')).toBeVisible();
+  await expect(page.getByTestId('MessageCard')).toHaveCount(0);
+  await screenshot(page, 'board-empty');
 });
 
 test('a refused post shows the backend’s text and keeps the text and the reply target', async ({
