@@ -106,7 +106,6 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
   const actions = useTournamentActions(reload);
   const { runAction } = actions;
   const entries = useEntrySubmissions({ api, id, actions });
-  const board = useMessageBoard({ api, id, actions });
 
   useEffect(() => {
     const authListener = () => {
@@ -115,6 +114,8 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
     authState.addListener(authListener);
     return () => authState.removeListener(authListener);
   }, [authState, reload]);
+
+  const board = useMessageBoard({ api, id, actions });
 
   const apply = (change: VoteChange) => {
     if ('refused' in change) void showSnackBar(change.refused);
