@@ -3,6 +3,7 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { AuthState } from '@/core/auth-state';
 import { createMemoryStore } from '@/platform/secure-store/memory';
 import { fakeBackend, reply, type FakeAnswer } from '@/test/fake-backend';
+import { fakeMediaPicker } from '@/test/media-picker-fake';
 import { Providers } from '@/test/render';
 
 import { useTournamentDetail } from './tournament-detail-screen';
@@ -177,10 +178,9 @@ describe('the board’s actions', () => {
     });
     const auth = new AuthState(backend.api, backend.api.client, createMemoryStore());
     await act(() => auth.signInWithToken('tok'));
-    const view = renderHook(
-      () => useTournamentDetail({ api: backend.api, authState: auth, id: 602 }),
-      { wrapper: Providers },
-    );
+    // The screen's own arguments; the gallery serves the entry dialogs.
+    const props = { api: backend.api, authState: auth, id: 602, picker: fakeMediaPicker().picker };
+    const view = renderHook(() => useTournamentDetail(props), { wrapper: Providers });
     await waitFor(() => expect(view.result.current.request.state.status).toBe('done'));
     const sent = (path: string) => backend.sent.filter((r) => r.path.startsWith(path));
     return { backend, sent, ...view };
