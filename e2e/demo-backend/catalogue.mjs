@@ -501,7 +501,9 @@ export function catalogueRoutes() {
       const message = find(cup.messages ?? [], params[1]);
       if (!message) return notFound('找不到這則留言。');
       const reaction = body.reaction_type;
-      if (!(reaction in message.reaction_counts)) return refuse('不支援這個反應。');
+      if (typeof reaction !== 'string' || !Object.hasOwn(message.reaction_counts, reaction)) {
+        return refuse('不支援這個反應。');
+      }
       // A second press takes the reaction back.
       const mine = message.my_reactions.includes(reaction);
       message.reaction_counts[reaction] += mine ? -1 : 1;

@@ -665,6 +665,85 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
   expect((await call({ path: '/__demo/requests' })).status).toBe(200);
 });
 
+describe('the photo cup’s message board', () => {
+  const BOARD = `${MEMBER}/tournaments/602/messages`;
+  type Row = { id: number; reply_to_message_id: number; my_reactions: string[] } & Record<
+    string,
+    unknown
+  >;
+  const messages = async (): Promise<Row[]> =>
+    data(await call({ path: `${MEMBER}/tournaments/602` })).messages;
+
+  test.each<[string, Call, number, string]>([
+    [
+      'a blank post',
+      { method: 'POST', path: BOARD, body: { content: ' ' } },
+      422,
+      '請輸入留言內容。',
+    ],
+    [
+      'a reaction the message does not count',
+      { method: 'POST', path: `${BOARD}/31/react`, body: { reaction_type: 'toString' } },
+      422,
+      '不支援這個反應。',
+    ],
+    [
+      'a reaction to an unknown message',
+      { method: 'POST', path: `${BOARD}/999/react`, body: { reaction_type: 'like' } },
+      404,
+      '找不到這則留言。',
+    ],
+    [
+      'deleting another’s message',
+      { method: 'DELETE', path: `${BOARD}/31` },
+      403,
+      '只能刪除自己的留言。',
+    ],
+    [
+      'deleting an unknown message',
+      { method: 'DELETE', path: `${BOARD}/999` },
+      404,
+      '找不到這則留言。',
+    ],
+  ])('%s is refused and changes nothing', async (_name, refused, status, expected) => {
+    const before = await messages();
+    const answer = await call(refused);
+    expect([answer.status, message(answer)]).toEqual([status, expected]);
+    expect(await messages()).toEqual(before);
+  });
+
+  test('a post appends the member’s deletable answer; a delete removes it', async () => {
+    await call({
+      method: 'POST',
+      path: BOARD,
+      body: { content: ' 同意 ', reply_to_message_id: 31 },
+    });
+    const added = (await messages()).at(-1)!;
+    expect(added).toMatchObject({
+      user_name: '霜月',
+      content: '同意',
+      can_delete: true,
+      reply_to_message_id: 31,
+      my_reactions: [],
+    });
+    expect(added.id).toBeGreaterThan(90);
+    expect(message(await call({ method: 'DELETE', path: `${BOARD}/${added.id}` }))).toBe(
+      '留言已刪除。',
+    );
+    expect((await messages()).map((m) => m.id)).not.toContain(added.id);
+  });
+
+  test('a reaction toggles the member’s code and moves its count', async () => {
+    const like = async () => {
+      await call({ method: 'POST', path: `${BOARD}/31/react`, body: { reaction_type: 'like' } });
+      const first = (await messages())[0];
+      return [first.reaction_counts, first.my_reactions];
+    };
+    expect(await like()).toEqual([{ like: 4, happy: 2, angry: 0 }, []]);
+    expect(await like()).toEqual([{ like: 5, happy: 2, angry: 0 }, ['like']]);
+  });
+});
+
 test.each<[string, string[], object, string]>([
   [
     'more normal votes than remain',

@@ -41,6 +41,7 @@ import {
 } from './tournament-models';
 import { AuthActionPanel } from './tournament-status-panel';
 import { useEntrySubmissions } from './use-entry-submissions';
+import { useMessageBoard } from './use-message-board';
 import { useTournamentActions } from './use-tournament-actions';
 
 /** Rows are prepared this far beyond the visible area. */
@@ -50,11 +51,6 @@ interface DetailScreenProps {
   api: FrontApi;
   authState: AuthState;
   id: number;
-}
-
-interface ReplyTarget {
-  id: number;
-  name: string | null;
 }
 
 /** A new id is a new screen, with its own request and state. */
@@ -92,11 +88,9 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
   const { replace } = request;
   const showSnackBar = useSnackBar();
 
-  const [messageText, setMessageText] = useState('');
   // The caps are checked against the latest choices, also between two taps of one frame.
   const votes = useRef<VoteSelection>(NO_VOTES);
   const [selection, setSelection] = useState<VoteSelection>(NO_VOTES);
-  const [replyTo, setReplyTo] = useState<ReplyTarget | null>(null);
 
   const setVotes = useCallback((next: VoteSelection) => {
     votes.current = next;
@@ -121,6 +115,8 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
     return () => authState.removeListener(authListener);
   }, [authState, reload]);
 
+  const board = useMessageBoard({ api, id, actions });
+
   const apply = (change: VoteChange) => {
     if ('refused' in change) void showSnackBar(change.refused);
     else setVotes(change.selection);
@@ -130,8 +126,6 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
     request,
     reload,
     signedIn: Boolean(authState.token),
-    messageText,
-    setMessageText,
     selection,
     chooseNormalVote: (entryId: number, chosen: boolean, remainingNormalVotes: number) =>
       apply(chooseNormalVote(votes.current, entryId, chosen, remainingNormalVotes)),
@@ -148,8 +142,7 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
     register: () => runAction(() => api.registerTournament(id)),
     unregister: () => runAction(() => api.unregisterTournament(id)),
     entries,
-    replyTo,
-    setReplyTo,
+    ...board,
     ...actions,
   };
 }
@@ -275,13 +268,24 @@ function DetailRowView({
         <MessageComposer
           text={state.messageText}
           onChangeText={state.setMessageText}
-          replying={state.replyTo !== null}
+          replyName={state.replyTo === null ? undefined : state.replyTo.name}
+          onCancelReply={state.cancelReply}
         />
       );
     case 'send':
-      return <SendMessageButton busy={state.busy} />;
-    case 'message':
-      return <MessageCard message={row.message} />;
+      return <SendMessageButton busy={state.busy} onPress={() => void state.sendMessage()} />;
+    case 'message': {
+      const { message } = row;
+      return (
+        <MessageCard
+          message={message}
+          quoted={row.quoted}
+          onReply={() => state.chooseReply(message)}
+          onReact={(code) => void state.reactMessage(message.id, code)}
+          onDelete={message.canDelete ? () => void state.deleteMessage(message.id) : null}
+        />
+      );
+    }
     case 'overview':
       return <TournamentOverviewCard detail={detail} />;
     case 'participants':

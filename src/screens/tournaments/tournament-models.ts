@@ -380,6 +380,25 @@ export function messagesById(
   return new Map(messages.map((message) => [message.id, message]));
 }
 
+/** The loaded message that `message` answers; none when it answers nothing (0) or one not loaded. */
+export function quotedMessage(
+  message: TournamentMessage,
+  byId: ReadonlyMap<number, TournamentMessage>,
+): TournamentMessage | null {
+  return message.replyToMessageId > 0 ? (byId.get(message.replyToMessageId) ?? null) : null;
+}
+
+/** The reactions a message may get, in the order of their chips. */
+export const REACTIONS: readonly { code: keyof ReactionCounts; label: string }[] = [
+  { code: 'like', label: '讚' },
+  { code: 'happy', label: '開心' },
+  { code: 'angry', label: '怒' },
+];
+
+/** The chip's label, with the count from 1 on. */
+export const reactionLabel = (label: string, count: number): string =>
+  count >= 1 ? `${label} ${count}` : label;
+
 // ---- Voting ----
 
 /** The member's choices on screen, not sent yet. */
@@ -552,7 +571,7 @@ export type DetailRow =
   | { kind: 'empty'; message: string }
   | { kind: 'composer' }
   | { kind: 'send' }
-  | { kind: 'message'; message: TournamentMessage }
+  | { kind: 'message'; message: TournamentMessage; quoted: TournamentMessage | null }
   | { kind: 'overview' }
   | { kind: 'participants' }
   | { kind: 'ranking' }
@@ -561,6 +580,7 @@ export type DetailRow =
 const gap = (size: number): DetailRow => ({ kind: 'gap', size });
 
 function boardRows(messages: readonly TournamentMessage[]): DetailRow[] {
+  const byId = messagesById(messages);
   return [
     { kind: 'title', title: '留言', votes: false },
     gap(12),
@@ -570,7 +590,10 @@ function boardRows(messages: readonly TournamentMessage[]): DetailRow[] {
     gap(14),
     ...(messages.length === 0
       ? [{ kind: 'empty', message: '目前還沒有留言。' } as const]
-      : messages.map((message) => ({ kind: 'message', message }) as const)),
+      : messages.map(
+          (message) =>
+            ({ kind: 'message', message, quoted: quotedMessage(message, byId) }) as const,
+        )),
   ];
 }
 
