@@ -105,22 +105,61 @@ function TitleField({ field, max }: { field: ReturnType<typeof useTitle>; max: n
   );
 }
 
-function PickedLine({ file }: { file: PickedMedia | null }) {
-  if (file === null) return null;
+/** The pick button, the picked file's name (two lines at most) and the error text. */
+function PickSection({
+  label,
+  icon,
+  picked,
+}: {
+  label: string;
+  icon: string;
+  picked: ReturnType<typeof usePickedFile>;
+}) {
+  const theme = useTheme();
+  const { file, error } = picked;
   return (
-    <Text numberOfLines={2} ellipsizeMode="tail" style={styles.picked} testID="PickedFileName">
-      {pickedFileName(file)}
-    </Text>
+    <>
+      <OutlinedButton icon={icon} onPress={() => void picked.choose()}>
+        {label}
+      </OutlinedButton>
+      {file === null ? null : (
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.picked} testID="PickedFileName">
+          {pickedFileName(file)}
+        </Text>
+      )}
+      {error === null ? null : (
+        <Text style={{ color: theme.colors.error }} testID="EntryDialogError">
+          {error}
+        </Text>
+      )}
+    </>
   );
 }
 
-function ErrorLine({ message }: { message: string | null }) {
-  const theme = useTheme();
-  if (message === null) return null;
+/** A field of two to four lines that stops at `max` characters. */
+function LinesField({
+  label,
+  value,
+  onChange,
+  max,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  max: number;
+  testID: string;
+}) {
   return (
-    <Text style={{ color: theme.colors.error }} testID="EntryDialogError">
-      {message}
-    </Text>
+    <AppTextField
+      label={label}
+      value={value}
+      onChangeText={(typed) => onChange(limitCodePoints(typed, max))}
+      multiline
+      numberOfLines={2}
+      style={styles.lines}
+      testID={testID}
+    />
   );
 }
 
@@ -192,18 +231,12 @@ export function PhotoEntryDialog(props: PhotoEntryDialogProps) {
     >
       {props.helperLines.length > 0 ? <DialogHelperBox lines={props.helperLines} /> : null}
       <TitleField field={title} max={ENTRY_TITLE_MAX.photo} />
-      <OutlinedButton icon="image-multiple-outline" onPress={() => void picked.choose()}>
-        選擇圖片
-      </OutlinedButton>
-      <PickedLine file={picked.file} />
-      <ErrorLine message={picked.error} />
-      <AppTextField
+      <PickSection label="選擇圖片" icon="image-multiple-outline" picked={picked} />
+      <LinesField
         label={props.promptLabel}
         value={prompt}
-        onChangeText={(typed) => setPrompt(limitCodePoints(typed, PROMPT_MAX))}
-        multiline
-        numberOfLines={2}
-        style={styles.lines}
+        onChange={setPrompt}
+        max={PROMPT_MAX}
         testID="EntryPromptField"
       />
     </EntryDialogFrame>
@@ -238,38 +271,16 @@ export function DirectorEntryDialog({ picker, initial, close }: DirectorEntryDia
       onSubmit={submit}
       testID="DirectorEntryDialog"
     >
-      <OutlinedButton icon="filmstrip-box-multiple" onPress={() => void picked.choose()}>
-        選擇影片
-      </OutlinedButton>
-      <PickedLine file={picked.file} />
-      <ErrorLine message={picked.error} />
+      <PickSection label="選擇影片" icon="filmstrip-box-multiple" picked={picked} />
       <TitleField field={title} max={ENTRY_TITLE_MAX.video} />
-      <AppTextField
+      <LinesField
         label="作品說明"
         value={description}
-        onChangeText={(typed) => setDescription(limitCodePoints(typed, DESCRIPTION_MAX))}
-        multiline
-        numberOfLines={2}
-        style={styles.lines}
+        onChange={setDescription}
+        max={DESCRIPTION_MAX}
         testID="EntryDescriptionField"
       />
     </EntryDialogFrame>
-  );
-}
-
-/** "刪除作品": closes with true only on "刪除". */
-export function DeleteEntryDialog({ close }: { close: Close<boolean> }) {
-  return (
-    <>
-      <Dialog.Title style={styles.title}>刪除作品</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.ink}>刪除後會取消這次投稿與參賽狀態。</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <AppTextButton onPress={() => close(false)}>取消</AppTextButton>
-        <AppTextButton onPress={() => close(true)}>刪除</AppTextButton>
-      </Dialog.Actions>
-    </>
   );
 }
 

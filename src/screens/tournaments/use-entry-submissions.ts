@@ -1,14 +1,15 @@
 import { createElement, useEffect, useRef } from 'react';
 
+import type { JsonObject } from '@/core/api-client';
 import type { FrontApi } from '@/core/front-api';
 import type { MediaPicker } from '@/platform/media-picker/types';
+import { askToConfirm } from '@/widgets/confirm-dialog';
 import { useDialog } from '@/widgets/dialog-host';
 import { useShown } from '@/widgets/screen';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 
 import { sleep as oneShotDelay, submitAiEntry } from './ai-entry-job';
 import {
-  DeleteEntryDialog,
   DirectorEntryDialog,
   PhotoEntryDialog,
   type PhotoEntryDialogProps,
@@ -70,15 +71,24 @@ export function useEntrySubmissions(context: EntrySubmissionContext): EntrySubmi
       createElement(PhotoEntryDialog, { ...props, picker: latest.current.picker, initial, close }),
     );
 
+  /** Keeps the draft, sends it through the runner and lets it go once it went through. */
+  const send = async <Flow extends 'photo' | 'director'>(
+    flow: Flow,
+    draft: NonNullable<KeptDrafts[Flow]>,
+    call: (api: FrontApi, id: number) => Promise<JsonObject>,
+  ) => {
+    kept.current[flow] = draft;
+    const { api, id, actions } = latest.current;
+    if (await actions.runAction(() => call(api, id))) kept.current[flow] = null;
+  };
+
   const submitPhotoEntry = async () => {
     const draft = await photoDialog(
       { title: '上傳圖片作品', submitLabel: '送出', promptLabel: 'AI 提詞', helperLines: [] },
       kept.current.photo,
     );
     if (!draft) return;
-    kept.current.photo = draft;
-    const { api, id, actions } = latest.current;
-    const sent = await actions.runAction(() =>
+    await send('photo', draft, (api, id) =>
       api.submitTournamentPhotoEntry(
         id,
         draft.prompt,
@@ -87,7 +97,6 @@ export function useEntrySubmissions(context: EntrySubmissionContext): EntrySubmi
         draft.file.path,
       ),
     );
-    if (sent) kept.current.photo = null;
   };
 
   const submitDirectorEntry = async () => {
@@ -99,9 +108,7 @@ export function useEntrySubmissions(context: EntrySubmissionContext): EntrySubmi
       }),
     );
     if (!draft) return;
-    kept.current.director = draft;
-    const { api, id, actions } = latest.current;
-    const sent = await actions.runAction(() =>
+    await send('director', draft, (api, id) =>
       api.submitTournamentDirectorEntry(
         id,
         draft.description,
@@ -110,7 +117,6 @@ export function useEntrySubmissions(context: EntrySubmissionContext): EntrySubmi
         draft.file.path,
       ),
     );
-    if (sent) kept.current.director = null;
   };
 
   const submitPhotoAiEntry = async (detail: TournamentDetail) => {
@@ -144,10 +150,12 @@ export function useEntrySubmissions(context: EntrySubmissionContext): EntrySubmi
   };
 
   const deleteEntry = async () => {
-    const confirmed = await showDialog<boolean>((close) =>
-      createElement(DeleteEntryDialog, { close }),
-    );
-    if (confirmed !== true) return;
+    const confirmed = await askToConfirm(showDialog, {
+      title: '刪除作品',
+      message: '刪除後會取消這次投稿與參賽狀態。',
+      confirmLabel: '刪除',
+    });
+    if (!confirmed) return;
     const { api, id, actions } = latest.current;
     await actions.runAction(() => api.deleteTournamentEntry(id));
   };
