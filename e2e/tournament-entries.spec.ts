@@ -33,22 +33,22 @@ async function reveal(page: Page, target: Locator) {
   }).toPass({ timeout: 30_000 });
 }
 
-/** Fills the open entry dialog: the title, the file and the prompt (or description). */
-async function fillEntry(
-  page: Page,
-  dialog: Locator,
-  {
-    title,
-    file,
-    pickLabel,
-    text,
-  }: { title: string; file: string; pickLabel: string; text?: [string, string] },
-) {
+const DIALOGS = {
+  photo: { testId: 'PhotoEntryDialog', pick: '選擇圖片', file: PHOTO },
+  video: { testId: 'DirectorEntryDialog', pick: '選擇影片', file: VIDEO },
+};
+type Kind = keyof typeof DIALOGS;
+const entryDialog = (page: Page, kind: Kind) => page.getByTestId(DIALOGS[kind].testId);
+
+/** Fills the open entry dialog: the title, the file, and the prompt or description if given. */
+async function fillEntry(page: Page, kind: Kind, title: string, text?: [string, string]) {
+  const dialog = entryDialog(page, kind);
   await dialog.getByLabel('作品標題').fill(title);
   const chooser = page.waitForEvent('filechooser');
-  await button(dialog, pickLabel).click();
-  await (await chooser).setFiles(file);
+  await button(dialog, DIALOGS[kind].pick).click();
+  await (await chooser).setFiles(DIALOGS[kind].file);
   if (text) await dialog.getByLabel(text[0]).fill(text[1]);
+  return dialog;
 }
 
 test.describe('entry submissions', () => {
@@ -63,15 +63,10 @@ test.describe('entry submissions', () => {
     await openSignedIn(page, '/tournaments/602');
     await expect(panel(page).getByText('未投稿')).toBeVisible();
     await button(page, '上傳圖片作品').click();
-    const dialog = page.getByTestId('PhotoEntryDialog');
+    const dialog = entryDialog(page, 'photo');
     await button(page, '送出').click();
     await expect(dialog.getByText('請先選擇圖片。')).toBeVisible();
-    await fillEntry(page, dialog, {
-      title: '湖畔月影',
-      file: PHOTO,
-      pickLabel: '選擇圖片',
-      text: ['AI 提詞', '保留湖面倒影'],
-    });
+    await fillEntry(page, 'photo', '湖畔月影', ['AI 提詞', '保留湖面倒影']);
     await expect(dialog.getByText('moon-lake.png')).toBeVisible();
     await expect(dialog.getByText('4/20')).toBeVisible();
     await expect(dialog.getByText('請先選擇圖片。')).toHaveCount(0);
@@ -114,7 +109,7 @@ test.describe('entry submissions', () => {
   }) => {
     await openSignedIn(page, '/tournaments/602');
     await button(page, '產生 B 圖投稿').click();
-    const dialog = page.getByTestId('PhotoEntryDialog');
+    const dialog = entryDialog(page, 'photo');
     for (const line of [
       'AI 圖尺寸 1024x1536',
       '每天最多 3 次 AI 生圖',
@@ -123,7 +118,7 @@ test.describe('entry submissions', () => {
     ]) {
       await expect(dialog.getByText(line)).toBeVisible();
     }
-    await fillEntry(page, dialog, { title: '水墨月夜', file: PHOTO, pickLabel: '選擇圖片' });
+    await fillEntry(page, 'photo', '水墨月夜');
     await screenshot(page, 'tournament-entry-ai-dialog');
 
     await button(page, '生成後直接上傳').click();
@@ -155,8 +150,7 @@ test.describe('entry submissions', () => {
   }) => {
     await openSignedIn(page, '/tournaments/602');
     await button(page, '產生 B 圖投稿').click();
-    const dialog = page.getByTestId('PhotoEntryDialog');
-    await fillEntry(page, dialog, { title: '離開後完成', file: PHOTO, pickLabel: '選擇圖片' });
+    await fillEntry(page, 'photo', '離開後完成');
     await button(page, '生成後直接上傳').click();
     await expect(snackBar(page)).toContainText('AI 生圖已送出');
     await navigateInApp(page, '/tournaments');
@@ -177,14 +171,11 @@ test.describe('entry submissions', () => {
   test('a video entry on the video cup is converting', async ({ page, request }) => {
     await openSignedIn(page, '/tournaments/603');
     await button(page, '上傳影片作品').click();
-    const dialog = page.getByTestId('DirectorEntryDialog');
     await expect(page.getByText('上傳影片作品').last()).toBeVisible();
-    await fillEntry(page, dialog, {
-      title: '城門決戰',
-      file: VIDEO,
-      pickLabel: '選擇影片',
-      text: ['作品說明', '守城方最後一分鐘的反擊'],
-    });
+    const dialog = await fillEntry(page, 'video', '城門決戰', [
+      '作品說明',
+      '守城方最後一分鐘的反擊',
+    ]);
     await expect(dialog.getByText('city-gate.mp4')).toBeVisible();
     await screenshot(page, 'tournament-entry-video-dialog');
     await button(page, '送出').click();
@@ -219,8 +210,7 @@ test.describe('entry submissions', () => {
     });
     await openSignedIn(page, '/tournaments/602');
     await button(page, '上傳圖片作品').click();
-    const dialog = page.getByTestId('PhotoEntryDialog');
-    await fillEntry(page, dialog, { title: '湖畔月影', file: PHOTO, pickLabel: '選擇圖片' });
+    const dialog = await fillEntry(page, 'photo', '湖畔月影');
     await button(page, '送出').click();
     await expect(snackBar(page)).toContainText('檔案太大，請選擇 10MB 以下的圖片。');
     await expect(panel(page).getByText('未投稿')).toBeVisible();
@@ -236,8 +226,7 @@ test.describe('entry submissions', () => {
     await setScenario(request, { variants: ['photo-entry-open', 'ai-no-job-uuid'] });
     await openSignedIn(page, '/tournaments/602');
     await button(page, '產生 B 圖投稿').click();
-    const dialog = page.getByTestId('PhotoEntryDialog');
-    await fillEntry(page, dialog, { title: '水墨月夜', file: PHOTO, pickLabel: '選擇圖片' });
+    await fillEntry(page, 'photo', '水墨月夜');
     await button(page, '生成後直接上傳').click();
     await expect(snackBar(page)).toContainText('AI 任務沒有回傳 job_uuid。');
     await expect(button(page, '產生 B 圖投稿')).toBeEnabled();
