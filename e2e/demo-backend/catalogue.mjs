@@ -369,16 +369,13 @@ export function catalogueRoutes() {
       }
       return apply({ ...request, cup, state });
     });
-  const setEntryState = (state, hasEntry) =>
-    Object.assign(state, {
-      has_entry: hasEntry,
-      can_delete_entry: hasEntry,
-      can_submit_entry: !hasEntry,
-      submit_entry_block_reason: hasEntry ? '你已經投稿過了，刪除後才能重新投稿。' : '',
-    });
-  /** The member's new entry, also listed in the records. */
-  function addEntry({ store, cup, state }, entry) {
+  /**
+   * The member's entry, made or replaced: it counts as taking part. Whether another upload may
+   * replace it stays as the cup says.
+   */
+  function putEntry({ store, cup, state }, entry) {
     cup.entries ??= [];
+    removeWhere(cup.entries, (e) => e.is_mine);
     cup.entries.push({
       id: newId(store),
       user_name: store.member.name,
@@ -387,14 +384,54 @@ export function catalogueRoutes() {
       my_vote_types: [],
       ...entry,
     });
-    store.centre.records.data.photo_entries.unshift({
+    const records = store.centre.records.data.photo_entries;
+    removeWhere(records, (r) => r.title === cup.title);
+    records.unshift({
       title: cup.title,
       caption: entry.caption,
       vote_count: 0,
       uploaded_at: now(),
     });
-    setEntryState(state, true);
+    if (!state.is_registered) joinCup(store, cup, state);
+    Object.assign(state, {
+      has_entry: true,
+      can_delete_entry: true,
+      submit_entry_block_reason: '',
+    });
   }
+  /** Registers the member: the state, the count, the participant list and the records. */
+  function joinCup(store, cup, state) {
+    Object.assign(state, { is_registered: true, can_register: false, can_unregister: true });
+    cup.participants_count += 1;
+    // The member may already be listed, as in the fixtures.
+    const name = store.member.name;
+    if (cup.participants && !cup.participants.some((p) => p.user_name === name)) {
+      cup.participants.push({ user_name: name, is_seed: false, registered_at: now() });
+    }
+    const records = store.centre.records.data.tournaments;
+    if (!records.some((record) => record.title === cup.title)) {
+      records.unshift({
+        title: cup.title,
+        status: cup.status,
+        registered_at: now(),
+        final_rank: null,
+      });
+    }
+  }
+  /** Takes the member off the cup: the state, the count, the participant list and the records. */
+  function leaveCup(store, cup, state) {
+    Object.assign(state, { is_registered: false, can_register: true, can_unregister: false });
+    cup.participants_count = Math.max(0, cup.participants_count - 1);
+    if (cup.participants) removeWhere(cup.participants, (p) => p.user_name === store.member.name);
+    removeWhere(store.centre.records.data.tournaments, (r) => r.title === cup.title);
+  }
+  /** An upload as the backend keeps it: its text fields and its file's name and size. */
+  const keepUpload = ({ store, body, files }, kind, field) =>
+    store.entryUploads.push({
+      kind,
+      fields: { ...body },
+      file: { field, file_name: files[field].fileName, size: files[field].size },
+    });
 
   cupChange(
     'POST',
@@ -405,32 +442,14 @@ export function catalogueRoutes() {
       if (!state.can_register) {
         return refuse(state.is_registered ? '你已經報名這場賽事了。' : '這場賽事目前不開放報名。');
       }
-      Object.assign(state, { is_registered: true, can_register: false, can_unregister: true });
-      cup.participants_count += 1;
-      // The member may already be listed, as in the fixtures.
-      const name = store.member.name;
-      if (cup.participants && !cup.participants.some((p) => p.user_name === name)) {
-        cup.participants.push({ user_name: name, is_seed: false, registered_at: now() });
-      }
-      const records = store.centre.records.data.tournaments;
-      if (!records.some((record) => record.title === cup.title)) {
-        records.unshift({
-          title: cup.title,
-          status: cup.status,
-          registered_at: now(),
-          final_rank: null,
-        });
-      }
+      joinCup(store, cup, state);
     },
   );
   cupChange('DELETE', `${TOURNAMENT}/register`, '已取消報名。', null, ({ store, cup, state }) => {
     if (!state.can_unregister) {
       return refuse(state.is_registered ? '報名已截止，無法取消。' : '你還沒有報名這場賽事。');
     }
-    Object.assign(state, { is_registered: false, can_register: true, can_unregister: false });
-    cup.participants_count = Math.max(0, cup.participants_count - 1);
-    if (cup.participants) removeWhere(cup.participants, (p) => p.user_name === store.member.name);
-    removeWhere(store.centre.records.data.tournaments, (r) => r.title === cup.title);
+    leaveCup(store, cup, state);
   });
   cupChange(
     'POST',
@@ -526,7 +545,14 @@ export function catalogueRoutes() {
     ({ store, cup, state }) => {
       removeWhere(cup.entries ?? [], (e) => e.is_mine);
       removeWhere(store.centre.records.data.photo_entries, (r) => r.title === cup.title);
-      setEntryState(state, false);
+      Object.assign(state, {
+        has_entry: false,
+        can_delete_entry: false,
+        can_submit_entry: true,
+        can_submit_ai_entry: Boolean(cup.photo_ai_effect_enabled),
+        submit_entry_block_reason: '',
+      });
+      if (state.is_registered) leaveCup(store, cup, state);
     },
   );
   cupChange(
@@ -536,7 +562,8 @@ export function catalogueRoutes() {
     'can_submit_entry',
     (request) => {
       if (!request.files.entry_image) return refuse('請選擇要上傳的照片。');
-      addEntry(request, {
+      keepUpload(request, 'photo', 'entry_image');
+      putEntry(request, {
         entry_type: 'photo',
         image_url: '/demo-assets/scene-bamboo-dawn.svg',
         caption: text(request.body.entry_caption),
@@ -550,56 +577,65 @@ export function catalogueRoutes() {
     'can_submit_entry',
     (request) => {
       if (!request.files.entry_video) return refuse('請選擇要上傳的影片。');
-      addEntry(request, {
+      keepUpload(request, 'director', 'entry_video');
+      // No YouTube address until the video has been converted.
+      putEntry(request, {
         entry_type: 'director',
         image_url: '',
         caption: text(request.body.entry_caption),
-        video: {
-          title: text(request.body.entry_title),
-          youtube_url: '',
-          upload_status: 'processing',
-        },
+        video: { title: text(request.body.entry_title), upload_status: '轉檔中' },
       });
     },
   );
+  // An AI job answers "queued", then "processing", then "succeeded", one step per poll; the
+  // "ai-job-fails" variant keeps it "failed".
+  const AI_JOB_STEPS = ['queued', 'processing', 'succeeded'];
   cupChange(
     'POST',
     `${TOURNAMENT}/photo-entry/ai-effect`,
     'AI 生圖任務已建立。',
-    null,
-    ({ files, store }) => {
+    'can_submit_ai_entry',
+    (request) => {
+      const { files, store, cup } = request;
       if (!files.reference_image) return refuse('請選擇參考照片。');
+      keepUpload(request, 'ai', 'reference_image');
       const uuid = `demo-ai-job-${newId(store)}`;
       store.aiJobs[uuid] = {
         job_uuid: uuid,
-        status: 'succeeded',
+        polls: 0,
         result_image_url: '/demo-assets/scene-lantern-night.svg',
       };
       const used = Object.keys(store.aiJobs).length;
-      return {
-        job_uuid: uuid,
-        limit_info: {
-          remaining_count: Math.max(0, 3 - used),
-          window_usage_count: used,
-          total_usage_count: used + 3,
-          quota_type: 'daily',
-        },
+      const limit_info = {
+        remaining_count: Math.max(0, (cup.photo_ai_effect_quota_count ?? 0) - used),
+        window_usage_count: used,
+        total_usage_count: used,
+        quota_type: cup.photo_ai_effect_quota_type ?? 'daily',
       };
+      return store.aiJobAnswer === 'no-uuid' ? { limit_info } : { job_uuid: uuid, limit_info };
     },
   );
+  const aiJobStatus = (store, job) =>
+    store.aiJobAnswer === 'fails'
+      ? { status: 'failed', message: 'AI 生圖失敗：參考圖無法辨識。' }
+      : { status: AI_JOB_STEPS[Math.min(job.polls - 1, AI_JOB_STEPS.length - 1)], message: '' };
   memberGet(`${TOURNAMENT}/photo-entry/ai-effect-jobs/([^/]+)`, ({ params, store }) => {
     const job = store.aiJobs[params[1]];
-    return job ? { status: job.status, data: job } : notFound('找不到這個生圖任務。');
+    if (!job) return notFound('找不到這個生圖任務。');
+    job.polls += 1;
+    const { status, message } = aiJobStatus(store, job);
+    job.status = status;
+    return { status, message, data: { job_uuid: job.job_uuid, status } };
   });
   cupChange(
     'POST',
     `${TOURNAMENT}/photo-entry/from-ai-job`,
     'AI 作品已上傳，祝你得獎！',
-    'can_submit_entry',
+    'can_submit_ai_entry',
     (request) => {
       const job = request.store.aiJobs[request.body.job_uuid];
       if (job?.status !== 'succeeded') return refuse('生圖任務尚未完成。');
-      addEntry(request, {
+      putEntry(request, {
         entry_type: 'photo',
         image_url: job.result_image_url,
         caption: text(request.body.entry_caption),

@@ -768,3 +768,134 @@ test.each<[string, string[], object, string]>([
   expect([answer.status, message(answer)]).toEqual([422, expected]);
   expect(await read()).toBe(before);
 });
+
+describe('tournament entries', () => {
+  const cup = (id: number) => `${MEMBER}/tournaments/${id}`;
+  /** A multipart upload of `fields` and one file under `fileField`. */
+  const upload = (path: string, fields: Record<string, string>, fileField: string): Call => {
+    const parts = Object.entries(fields).map(
+      ([name, value]) =>
+        `--b1\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    );
+    const file = `--b1\r\ncontent-disposition: form-data; name="${fileField}"; filename="作品.png"\r\n\r\nPNGDATA\r\n--b1--\r\n`;
+    return {
+      method: 'POST',
+      path,
+      body: parts.join('') + file,
+      headers: { 'Content-Type': 'multipart/form-data; boundary=b1' },
+    };
+  };
+  const open = scenario({ variants: ['photo-entry-open'] });
+  const photo = (caption: string) =>
+    upload(`${cup(602)}/photo-entry`, { entry_caption: caption }, 'entry_image');
+  const ai = upload(
+    `${cup(602)}/photo-entry/ai-effect`,
+    { custom_prompt: '水墨' },
+    'reference_image',
+  );
+  const poll = { path: `${cup(602)}/photo-entry/ai-effect-jobs/demo-ai-job-10001` };
+  const fromJob = post(`${cup(602)}/photo-entry/from-ai-job`, {
+    job_uuid: 'demo-ai-job-10001',
+    entry_caption: '水墨月夜',
+    entry_ai_prompt: null,
+  });
+  type Entry = { is_mine: boolean; caption: string; image_url: string; video?: object };
+  /** The member's entries and entry state. */
+  const mine = (answer: Answer) => {
+    const { entries, user_state, participants_count } = data(answer);
+    return {
+      entries: (entries as Entry[]).filter((e) => e.is_mine).map((e) => e.video ?? e.caption),
+      state: [user_state.has_entry, user_state.can_delete_entry, user_state.is_registered],
+      participants_count,
+    };
+  };
+  const status = (answer: Answer) => JSON.parse(answer.text).status;
+
+  test.each<[string, Call[], Call, (answer: Answer) => unknown, unknown]>([
+    [
+      'a photo makes the entry',
+      [open, photo('湖畔月影')],
+      { path: cup(602) },
+      mine,
+      { entries: ['湖畔月影'], state: [true, true, true], participants_count: 9 },
+    ],
+    [
+      'a second photo replaces it',
+      [open, photo('湖畔月影'), photo('  山頂月出 ')],
+      { path: cup(602) },
+      mine,
+      { entries: ['山頂月出'], state: [true, true, true], participants_count: 9 },
+    ],
+    [
+      'a video is converting and has no YouTube address yet',
+      [
+        upload(
+          `${cup(603)}/director-entry`,
+          { entry_title: '城門決戰', entry_caption: '' },
+          'entry_video',
+        ),
+      ],
+      { path: cup(603) },
+      (answer) => mine(answer).entries,
+      [{ title: '城門決戰', upload_status: '轉檔中' }],
+    ],
+    [
+      'deleting takes the entry and the registration',
+      [],
+      { method: 'DELETE', path: `${cup(602)}/entry` },
+      message,
+      '作品已刪除，可以重新投稿。',
+    ],
+    [
+      'after deleting, the member is neither entered nor registered',
+      [{ method: 'DELETE', path: `${cup(602)}/entry` }],
+      { path: cup(602) },
+      mine,
+      { entries: [], state: [false, false, false], participants_count: 8 },
+    ],
+    [
+      'an AI upload gives a job and the usage',
+      [open],
+      ai,
+      (answer) => JSON.parse(answer.text),
+      {
+        message: 'AI 生圖任務已建立。',
+        job_uuid: 'demo-ai-job-10001',
+        limit_info: {
+          remaining_count: 2,
+          window_usage_count: 1,
+          total_usage_count: 1,
+          quota_type: 'daily',
+        },
+      },
+    ],
+    ['a new job is queued', [open, ai], poll, status, 'queued'],
+    ['then processing', [open, ai, poll], poll, status, 'processing'],
+    ['then done', [open, ai, poll, poll], poll, status, 'succeeded'],
+    [
+      'a failing job stays failed with its reason',
+      [scenario({ variants: ['photo-entry-open', 'ai-job-fails'] }), ai, poll, poll, poll],
+      poll,
+      (answer) => [status(answer), message(answer)],
+      ['failed', 'AI 生圖失敗：參考圖無法辨識。'],
+    ],
+    [
+      'a variant answers the upload without a job id',
+      [scenario({ variants: ['photo-entry-open', 'ai-no-job-uuid'] })],
+      ai,
+      (answer) => Object.keys(JSON.parse(answer.text)),
+      ['message', 'limit_info'],
+    ],
+    [
+      'a finished job becomes the entry',
+      [open, ai, poll, poll, poll, fromJob],
+      { path: cup(602) },
+      mine,
+      { entries: ['水墨月夜'], state: [true, true, true], participants_count: 9 },
+    ],
+    ['an unfinished job is refused', [open, ai, poll], fromJob, message, '生圖任務尚未完成。'],
+  ])('%s', async (_name, before, checked, read, expected) => {
+    for (const step of before) expect((await call(step)).status).toBeLessThan(300);
+    expect(read(await call(checked))).toEqual(expected);
+  });
+});

@@ -119,6 +119,21 @@ export const VARIANTS = {
     store.centre.mbti.data.questions = [first, second, others[0]];
   },
   'mbti-empty': (store) => (store.centre.mbti.data.questions = []),
+  // Entry submissions: the photo cup's member has no entry yet and may submit a photo or an AI
+  // image; an AI job that fails; an AI upload answered without a job id.
+  'photo-entry-open': (store) => {
+    const cup = photoCup(store);
+    cup.entries = cup.entries.filter((entry) => !entry.is_mine);
+    Object.assign(cup.user_state, {
+      has_entry: false,
+      can_submit_entry: true,
+      can_submit_ai_entry: true,
+      can_delete_entry: false,
+      submit_entry_block_reason: '',
+    });
+  },
+  'ai-job-fails': (store) => (store.aiJobAnswer = 'fails'),
+  'ai-no-job-uuid': (store) => (store.aiJobAnswer = 'no-uuid'),
 };
 
 const photoCup = (store) => store.cups.tournaments.find((cup) => cup.id === 602);
@@ -138,6 +153,9 @@ export function createStore(variants = []) {
   store.blockedUserIds = [];
   store.contentReports = [];
   store.aiJobs = {};
+  // How AI jobs answer ("fails", "no-uuid" or null) and the entry uploads as received.
+  store.aiJobAnswer = null;
+  store.entryUploads = [];
   for (const name of variants) VARIANTS[name](store);
   return store;
 }

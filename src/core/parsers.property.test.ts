@@ -119,6 +119,8 @@ const PARSERS: ParserEntry[] = [
   record('TournamentUserState.fromJson', tournament.TournamentUserState.fromJson),
   record('TournamentDetail.fromJson', tournament.TournamentDetail.fromJson),
   helper('TournamentDetail.fromAnswer', tournament.TournamentDetail.fromAnswer),
+  helper('tournament photoAiLimitInfoText', tournament.photoAiLimitInfoText),
+  record('tournament photoAiSubmittedText', tournament.photoAiSubmittedText),
   record('AshveilClaimResult.fromJson', (v) => AshveilClaimResult.fromJson(v).toJson()),
   record('AshveilRoleBinding.fromJson', AshveilRoleBinding.fromJson),
   helper('daily rewards javaScriptStringResult', javaScriptStringResult),

@@ -7,6 +7,7 @@ import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import { tournamentModeLabel, tournamentStatusLabel } from '@/core/tournament-labels';
 import { useRequest } from '@/core/use-request';
+import type { MediaPicker } from '@/platform/media-picker/types';
 import { palette } from '@/theme/theme';
 import { EmptyCard, ListBody, RequestBody, ScreenFrame, useListWindowSize } from '@/widgets/screen';
 import { useSnackBar } from '@/widgets/snack-bar-host';
@@ -51,6 +52,7 @@ interface DetailScreenProps {
   api: FrontApi;
   authState: AuthState;
   id: number;
+  picker: MediaPicker;
 }
 
 /** A new id is a new screen, with its own request and state. */
@@ -76,7 +78,7 @@ function TournamentDetailBody(props: DetailScreenProps) {
  * reply target and the action runner. A change of the signed-in state reloads with the other
  * variant.
  */
-export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
+export function useTournamentDetail({ api, authState, id, picker }: DetailScreenProps) {
   // The variant is chosen when the request is made; the listener compares against it.
   const loadedSignedIn = useRef(Boolean(authState.token));
   const load = (): Promise<JsonObject> => {
@@ -105,7 +107,7 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
 
   const actions = useTournamentActions(reload);
   const { runAction } = actions;
-  const entries = useEntrySubmissions({ api, id, actions });
+  const entries = useEntrySubmissions({ api, id, picker, actions, reload });
 
   useEffect(() => {
     const authListener = () => {
