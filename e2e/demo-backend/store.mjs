@@ -93,6 +93,17 @@ export const VARIANTS = {
   'dragon-tiger-no-events': (store) => (store.centre.dragonTiger.events = []),
   // Without the club identity, registering is refused.
   'dragon-tiger-no-club': (store) => (store.centre.dragonTiger.has_club_identity = false),
+  // The member bounty board: no bounties in any section, or no categories to create one in.
+  'bounties-empty': (store) => (store.centre.bounties = []),
+  'bounties-no-categories': (store) => (store.centre.bountyCategories = []),
+  // Relationships: no types to request, or no requests and no relationships yet.
+  'relationships-no-types': (store) => (store.centre.relationships.data.relationship_types = []),
+  'relationships-empty': (store) =>
+    Object.assign(store.centre.relationships.data, {
+      incoming_requests: [],
+      outgoing_requests: [],
+      active_relationships: [],
+    }),
 };
 
 const photoCup = (store) => store.cups.tournaments.find((cup) => cup.id === 602);
