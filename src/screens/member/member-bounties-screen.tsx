@@ -211,7 +211,7 @@ function BountyCard({
               const applicationId = json.int(application.id);
               return (
                 <View key={index} style={styles.applicationRow}>
-                  <Text style={[styles.ink, styles.grow]}>{applicantName(application)}</Text>
+                  <Text style={[styles.ink, styles.applicant]}>{applicantName(application)}</Text>
                   <AppTextButton
                     disabled={busy}
                     onPress={() => onDecide(card.id, applicationId, true)}
@@ -347,6 +347,8 @@ const styles = StyleSheet.create({
   actionButton: { alignSelf: 'auto' },
   applications: { gap: 4, marginTop: 4 },
   applicationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // The decisions follow the name, clear of the shortcut rail at the right edge.
+  applicant: { flexShrink: 1, marginRight: 8 },
   grow: { flex: 1 },
   sheet: { paddingHorizontal: 20, paddingBottom: 28, gap: 12 },
   pair: { flexDirection: 'row', gap: 12 },
