@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
@@ -6,6 +6,7 @@ import {
   openSignedIn,
   overrideAnswers,
   requestsTo,
+  revealInList,
   screenshot,
   setScenario,
   test,
@@ -17,19 +18,6 @@ const board = (page: Page) => page.getByTestId('MemberBountiesScreen');
 const notice = (page: Page) => board(page).getByTestId('NoticeCard');
 /** The bounty's first card (a bounty of the member's own shows again under "我發布的"). */
 const bounty = (page: Page, id: number | string) => board(page).getByTestId(`Bounty-${id}`).first();
-
-/** Scrolls the list until the card is built, then brings it into view. */
-async function reveal(page: Page, card: Locator) {
-  await page.mouse.move(200, 500);
-  await expect
-    .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await page.mouse.wheel(0, 700);
-      return false;
-    })
-    .toBe(true);
-  await card.first().scrollIntoViewIfNeeded();
-}
 
 async function openBoard(page: Page) {
   await openSignedIn(page, '/member/bounties');
@@ -78,7 +66,7 @@ test('a bounty created in the sheet is open and mine, also after a reload', asyn
   const cards = board(page).getByText('深夜副本找補師');
   await expect(cards.first()).toBeVisible();
   await screenshot(page, 'member-bounties-created');
-  await reveal(page, board(page).getByText('我發布的', { exact: true }));
+  await revealInList(page, board(page).getByText('我發布的', { exact: true }));
   await expect(cards).toHaveCount(2);
 
   await page.reload();

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
@@ -6,6 +6,7 @@ import {
   openSignedIn,
   overrideAnswers,
   requestsTo,
+  revealInList,
   screenshot,
   setScenario,
   test,
@@ -17,19 +18,6 @@ const REQUESTS_API = `${RELATIONSHIPS_API}/requests`;
 const screen = (page: Page) => page.getByTestId('MemberRelationshipsScreen');
 const notice = (page: Page) => screen(page).getByTestId('NoticeCard');
 const field = (page: Page, name: string) => screen(page).getByRole('textbox', { name });
-
-/** Scrolls the list until the row is built, then brings it into view. */
-async function reveal(page: Page, row: Locator) {
-  await page.mouse.move(200, 500);
-  await expect
-    .poll(async () => {
-      if ((await row.count()) > 0) return true;
-      await page.mouse.wheel(0, 700);
-      return false;
-    })
-    .toBe(true);
-  await row.first().scrollIntoViewIfNeeded();
-}
 
 async function openRelationships(page: Page) {
   await openSignedIn(page, '/member/relationships');
@@ -63,14 +51,14 @@ test('a member found by search gets a request, which stays after a reload', asyn
 
   await page.reload();
   await expect(screen(page).getByText('已送出 2')).toBeVisible();
-  await reveal(page, screen(page).getByText('鐵壁阿豪 · 師徒'));
+  await revealInList(page, screen(page).getByText('鐵壁阿豪 · 師徒'));
   await screenshot(page, 'member-relationships-outgoing');
 });
 
 test('accepting an incoming request makes it a relationship', async ({ page }) => {
   await openRelationships(page);
   const incoming = screen(page).getByTestId('IncomingRequest-71');
-  await reveal(page, incoming);
+  await revealInList(page, incoming);
   await expect(incoming).toContainText('夜行貓 申請「結拜」');
   await incoming.getByRole('button', { name: '同意' }).click();
   await expect(notice(page)).toHaveText('已接受申請。');
@@ -139,7 +127,7 @@ test('with nothing yet, each section says so', async ({ page, request }) => {
   await setScenario(request, { variants: ['relationships-empty'] });
   await openRelationships(page);
   await expect(screen(page).getByText('目前沒有已建立的關係。')).toBeVisible();
-  await reveal(page, screen(page).getByText('目前尚無已成立關係。'));
+  await revealInList(page, screen(page).getByText('目前尚無已成立關係。'));
   await expect(screen(page).getByText('目前沒有待處理申請。')).toHaveCount(2);
   await screenshot(page, 'member-relationships-empty');
 });

@@ -234,6 +234,11 @@ function BountyCard({
   );
 }
 
+const NUMBER_FIELDS: readonly { key: 'rewardPoints' | 'helperCount'; label: string }[] = [
+  { key: 'rewardPoints', label: '每人點數' },
+  { key: 'helperCount', label: '委託人數' },
+];
+
 /** The create sheet: keeps everything typed until it closes with the answer's message. */
 export function CreateBountySheet({
   api,
@@ -288,22 +293,16 @@ export function CreateBountySheet({
           testID="BountyCategory"
         />
         <View style={styles.pair}>
-          <View style={styles.grow}>
-            <AppTextField
-              label="每人點數"
-              value={form.rewardPoints}
-              onChangeText={set('rewardPoints')}
-              keyboardType="number-pad"
-            />
-          </View>
-          <View style={styles.grow}>
-            <AppTextField
-              label="委託人數"
-              value={form.helperCount}
-              onChangeText={set('helperCount')}
-              keyboardType="number-pad"
-            />
-          </View>
+          {NUMBER_FIELDS.map(({ key, label }) => (
+            <View key={key} style={styles.grow}>
+              <AppTextField
+                label={label}
+                value={form[key]}
+                onChangeText={set(key)}
+                keyboardType="number-pad"
+              />
+            </View>
+          ))}
         </View>
         <AppTextField
           label="指定角色（可留空）"
