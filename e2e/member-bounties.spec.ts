@@ -124,3 +124,15 @@ test('an empty board shows its five sections; a failed load offers a retry', asy
   await board(page).getByRole('button', { name: '重試' }).click();
   await expect(board(page).getByText('我接取的', { exact: true })).toBeVisible();
 });
+
+test('without categories, creating stops at the category check', async ({ page, request }) => {
+  await setScenario(request, { variants: ['bounties-no-categories'] });
+  await openBoard(page);
+  await board(page).getByRole('button', { name: '建立懸賞' }).click();
+  const sheet = page.getByTestId('CreateBountySheet');
+  await sheet.getByRole('textbox', { name: '標題' }).fill('深夜副本找補師');
+  await sheet.getByRole('button', { name: '建立懸賞' }).click();
+  await expect(sheet.getByText('請選擇分類。')).toBeVisible();
+  await screenshot(page, 'member-bounties-no-categories');
+  expect((await requestsTo(request, BOUNTIES_API)).map((r) => r.method)).toEqual(['GET']);
+});
