@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  expectLoadErrorAndRetry,
   expectScreen,
   openSignedIn,
-  overrideAnswers,
   requestsTo,
   revealInList,
   screenshot,
@@ -112,17 +112,12 @@ test('an empty board shows its five sections; a failed load offers a retry', asy
   await expect(board(page).getByText('目前沒有資料。')).toHaveCount(5);
   await screenshot(page, 'member-bounties-empty');
 
-  await overrideAnswers(request, {
-    [`GET ${BOUNTIES_API}`]: { status: 500, body: { message: '伺服器忙碌中' } },
+  await expectLoadErrorAndRetry(page, request, {
+    root: board(page),
+    api: BOUNTIES_API,
+    content: board(page).getByText('我接取的', { exact: true }),
+    shot: 'member-bounties-error',
   });
-  await page.reload();
-  await expect(
-    board(page).getByText('HTTP 500 /front-app/member/bounties: 伺服器忙碌中'),
-  ).toBeVisible();
-  await screenshot(page, 'member-bounties-error');
-  await overrideAnswers(request, {});
-  await board(page).getByRole('button', { name: '重試' }).click();
-  await expect(board(page).getByText('我接取的', { exact: true })).toBeVisible();
 });
 
 test('without categories, creating stops at the category check', async ({ page, request }) => {

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  expectLoadErrorAndRetry,
   expectScreen,
   openSignedIn,
-  overrideAnswers,
   requestsTo,
   revealInList,
   screenshot,
@@ -110,17 +110,12 @@ test('without types the chooser is disabled; a failed load offers a retry', asyn
   await expect(notice(page)).toHaveText('請先選擇關係類型並輸入正確會員 ID。');
   await screenshot(page, 'member-relationships-no-types');
 
-  await overrideAnswers(request, {
-    [`GET ${RELATIONSHIPS_API}`]: { status: 500, body: { message: '關係服務維護中' } },
+  await expectLoadErrorAndRetry(page, request, {
+    root: screen(page),
+    api: RELATIONSHIPS_API,
+    content: screen(page).getByText('關係總覽'),
+    shot: 'member-relationships-error',
   });
-  await page.reload();
-  await expect(
-    screen(page).getByText('HTTP 500 /front-app/member/relationships: 關係服務維護中'),
-  ).toBeVisible();
-  await screenshot(page, 'member-relationships-error');
-  await overrideAnswers(request, {});
-  await screen(page).getByRole('button', { name: '重試' }).click();
-  await expect(screen(page).getByText('關係總覽')).toBeVisible();
 });
 
 test('with nothing yet, each section says so', async ({ page, request }) => {

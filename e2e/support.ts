@@ -159,3 +159,23 @@ export async function revealInList(page: Page, item: Locator) {
     .toBe(true);
   await item.first().scrollIntoViewIfNeeded();
 }
+
+/**
+ * After a reload whose load of `api` fails, the screen shows the error's text; once the fault
+ * is gone, "重試" brings `content` back.
+ */
+export async function expectLoadErrorAndRetry(
+  page: Page,
+  request: APIRequestContext,
+  { root, api, content, shot }: { root: Locator; api: string; content: Locator; shot: string },
+) {
+  await overrideAnswers(request, {
+    [`GET ${api}`]: { status: 500, body: { message: '服務維護中' } },
+  });
+  await page.reload();
+  await expect(root.getByText(`HTTP 500 ${api.replace(/^\/api/, '')}: 服務維護中`)).toBeVisible();
+  await screenshot(page, shot);
+  await overrideAnswers(request, {});
+  await root.getByRole('button', { name: '重試' }).click();
+  await expect(content).toBeVisible();
+}
