@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
-  expectLoadErrorAndRetry,
+  expectRetryAfterFailedLoad,
   expectScreen,
   openSignedIn,
   requestsTo,
@@ -112,11 +112,13 @@ test('an empty board shows its five sections; a failed load offers a retry', asy
   await expect(board(page).getByText('目前沒有資料。')).toHaveCount(5);
   await screenshot(page, 'member-bounties-empty');
 
-  await expectLoadErrorAndRetry(page, request, {
-    root: board(page),
+  await expectRetryAfterFailedLoad(page, request, {
+    route: '/member/bounties',
+    testId: 'MemberBountiesScreen',
     api: BOUNTIES_API,
-    content: board(page).getByText('我接取的', { exact: true }),
-    shot: 'member-bounties-error',
+    message: '服務維護中',
+    artifact: 'member-bounties-error',
+    content: (page) => board(page).getByText('我接取的', { exact: true }),
   });
 });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
-  expectLoadErrorAndRetry,
+  expectRetryAfterFailedLoad,
   expectScreen,
   openSignedIn,
   requestsTo,
@@ -110,11 +110,13 @@ test('without types the chooser is disabled; a failed load offers a retry', asyn
   await expect(notice(page)).toHaveText('請先選擇關係類型並輸入正確會員 ID。');
   await screenshot(page, 'member-relationships-no-types');
 
-  await expectLoadErrorAndRetry(page, request, {
-    root: screen(page),
+  await expectRetryAfterFailedLoad(page, request, {
+    route: '/member/relationships',
+    testId: 'MemberRelationshipsScreen',
     api: RELATIONSHIPS_API,
-    content: screen(page).getByText('關係總覽'),
-    shot: 'member-relationships-error',
+    message: '服務維護中',
+    artifact: 'member-relationships-error',
+    content: (page) => screen(page).getByText('關係總覽'),
   });
 });
 

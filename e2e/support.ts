@@ -161,21 +161,35 @@ export async function revealInList(page: Page, item: Locator) {
 }
 
 /**
- * After a reload whose load of `api` fails, the screen shows the error's text; once the fault
- * is gone, "重試" brings `content` back.
+ * A member screen whose request fails shows the error's text; once the backend answers again,
+ * its "重試" brings back `content`.
  */
-export async function expectLoadErrorAndRetry(
+export async function expectRetryAfterFailedLoad(
   page: Page,
   request: APIRequestContext,
-  { root, api, content, shot }: { root: Locator; api: string; content: Locator; shot: string },
+  {
+    route,
+    testId,
+    api,
+    message,
+    artifact,
+    content,
+  }: {
+    route: string;
+    testId: string;
+    /** The screen's request, "/api/...". */
+    api: string;
+    message: string;
+    artifact: string;
+    content: (page: Page) => ReturnType<Page['getByTestId']>;
+  },
 ) {
-  await overrideAnswers(request, {
-    [`GET ${api}`]: { status: 500, body: { message: '服務維護中' } },
-  });
-  await page.reload();
-  await expect(root.getByText(`HTTP 500 ${api.replace(/^\/api/, '')}: 服務維護中`)).toBeVisible();
-  await screenshot(page, shot);
+  await overrideAnswers(request, { [`GET ${api}`]: { status: 503, body: { message } } });
+  await openSignedIn(page, route);
+  const screen = page.getByTestId(testId);
+  await expect(screen.getByTestId('ErrorView')).toContainText(message);
+  await screenshot(page, artifact);
   await overrideAnswers(request, {});
-  await root.getByRole('button', { name: '重試' }).click();
-  await expect(content).toBeVisible();
+  await screen.getByRole('button', { name: '重試' }).click();
+  await expect(content(page).first()).toBeVisible();
 }

@@ -107,6 +107,28 @@ const BOUNTY_LABELS = {
   failed: '未完成',
 };
 
+const FEEDBACK_AUTO_REPLY = '感謝你的回饋，我們已收到並轉交負責幹部。';
+
+/**
+ * The four letters from yes/no answers: each question leans to one pole of its "axis" ("EI",
+ * "SN", "TF" or "JP"), a yes counts for its "pole", a no for the other; a tie takes the first.
+ */
+function mbtiTypeOf(questions, answers) {
+  const given = answers !== null && typeof answers === 'object' ? answers : {};
+  return ['EI', 'SN', 'TF', 'JP']
+    .map((axis) => {
+      let lean = 0;
+      for (const question of questions) {
+        const answer = given[String(question.id ?? '')];
+        if (question.axis !== axis || (answer !== 0 && answer !== 1)) continue;
+        const first = question.pole === axis[0];
+        lean += (answer === 1) === first ? 1 : -1;
+      }
+      return lean >= 0 ? axis[0] : axis[1];
+    })
+    .join('');
+}
+
 export function catalogueRoutes() {
   const rows = [];
 
@@ -1109,14 +1131,21 @@ export function catalogueRoutes() {
 
   const OFFICER = `${MEMBER}/guild-officer-center`;
   memberGet(OFFICER, ({ query, store }) => {
-    const { organizations, ...centreData } = store.centre.guildOfficer;
+    const {
+      organizations,
+      system_not_ready,
+      held_elsewhere: _held,
+      ...centreData
+    } = store.centre.guildOfficer;
     const chosen = Number(query.get('organization_id') ?? organizations[0].id);
     const main = chosen === organizations[0].id;
     return {
+      system_not_ready,
       data: {
         organizations,
         selected_organization_id: chosen,
         ...centreData,
+        // Only the first unit has a roster.
         ...(main
           ? {}
           : {
@@ -1128,41 +1157,65 @@ export function catalogueRoutes() {
       },
     };
   });
+  /** Every copy of one participant: its roster row and its teammate card, if any. */
+  const officerCopies = (guildOfficer, id) =>
+    [
+      ...guildOfficer.matched_rows,
+      ...guildOfficer.other_rows,
+      ...guildOfficer.selected_teammates,
+    ].filter((r) => String(r.participant_id) === String(id));
   /** A change on one participant row of the officer centre. */
   const participantChange = (pattern, message, apply) =>
     change('POST', pattern, message, (request) => {
       const { guildOfficer } = request.store.centre;
       if (!guildOfficer.has_access) return new Reply(403, { message: '你沒有指揮中心權限。' });
-      const row = [...guildOfficer.matched_rows, ...guildOfficer.other_rows].find(
-        (r) => String(r.participant_id) === request.params[0],
-      );
-      return row ? apply({ ...request, row, guildOfficer }) : notFound('找不到這位參加者。');
+      const copies = officerCopies(guildOfficer, request.params[0]);
+      return copies.length > 0
+        ? apply({ ...request, copies, guildOfficer })
+        : notFound('找不到這位參加者。');
     });
   participantChange(
     `${OFFICER}/participants/(\\d+)/select`,
     '已更新選擇。',
-    ({ body, store, row, guildOfficer }) => {
+    ({ body, store, copies, guildOfficer }) => {
+      const [row] = copies;
+      // Another officer holds the row, or took it since the officer's page was loaded.
+      if (row.is_selected_by_other || guildOfficer.held_elsewhere?.includes(row.participant_id)) {
+        return new Reply(409, { message: '這位隊員已由其他指揮選取。' });
+      }
       const selected = body.selected === true;
       const me = store.member.name;
-      row.is_selected_by_me = selected;
-      row.selected_by_names = row.selected_by_names.filter((name) => name !== me);
-      if (selected) row.selected_by_names.push(me);
+      const names = row.selected_by_names.filter((name) => name !== me);
+      if (selected) names.push(me);
+      for (const copy of copies) {
+        Object.assign(copy, {
+          is_selected_by_me: selected,
+          selected_by_names: [...names],
+          can_update_team_joined: selected,
+          is_joined_team: selected && copy.is_joined_team,
+        });
+      }
       removeWhere(guildOfficer.selected_teammates, (t) => t.participant_id === row.participant_id);
-      if (selected) guildOfficer.selected_teammates.push({ ...row });
+      if (names.length > 0) guildOfficer.selected_teammates.push({ ...row });
     },
   );
   participantChange(
     `${OFFICER}/participants/(\\d+)/team-joined`,
     '已更新入隊狀態。',
-    ({ body, row }) => {
-      if (!row.can_update_team_joined) return refuse('只有選擇這位參加者的幹部可以更新入隊狀態。');
-      row.is_joined_team = body.joined === true;
+    ({ body, copies }) => {
+      if (!copies[0].can_update_team_joined)
+        return refuse('只有選取這位隊員的指揮可以更新入隊狀態。');
+      for (const copy of copies) copy.is_joined_team = body.joined === true;
     },
   );
   change('PUT', `${OFFICER}/assignments/(\\d+)`, '指揮資料已儲存。', ({ params, body, store }) => {
     const assignment = find(store.centre.guildOfficer.assignments, params[0]);
     if (!assignment) return notFound('找不到這個指揮職位。');
-    assignment.public_intro = text(body.public_intro);
+    const intro = text(body.public_intro);
+    if ([...intro].length > 200) {
+      return refuse('職位介紹最多 200 字。');
+    }
+    assignment.public_intro = intro;
     if (Array.isArray(body.desired_role_keys)) {
       assignment.desired_role_keys = body.desired_role_keys;
     }
@@ -1216,22 +1269,23 @@ export function catalogueRoutes() {
   change('POST', `${MEMBER}/media/photos`, '相片已上傳。', ({ files, store }) => {
     const file = files['photos[]'];
     if (!file) return refuse('請選擇要上傳的相片。');
-    const { album, photos } = store.centre.media.data;
-    photos.unshift({
+    const { data } = store.centre.media;
+    data.photos ??= [];
+    data.photos.unshift({
       id: newId(store),
       url: '/demo-assets/scene-bamboo-dawn.svg',
       title: file.fileName.replace(/\.[^.]*$/, ''),
       created_at: now(),
       is_public: false,
     });
-    album.photo_count += 1;
+    if (data.album) data.album.photo_count = data.photos.length;
   });
   change('DELETE', `${MEMBER}/media/photos/(\\d+)`, '相片已刪除。', ({ params, store }) => {
-    const { album, photos } = store.centre.media.data;
-    if (!removeWhere(photos, (photo) => String(photo.id) === params[0])) {
+    const { data } = store.centre.media;
+    if (!removeWhere(data.photos ?? [], (photo) => String(photo.id) === params[0])) {
       return notFound('找不到這張相片。');
     }
-    album.photo_count = Math.max(0, album.photo_count - 1);
+    if (data.album) data.album.photo_count = data.photos.length;
   });
   memberGet(`${MEMBER}/feedback-mailbox`, ({ store }) => store.centre.feedback);
   change(
@@ -1239,26 +1293,38 @@ export function catalogueRoutes() {
     `${MEMBER}/feedback-mailbox`,
     '已收到你的意見，我們會盡快回覆。',
     ({ body, store }) => {
+      const subject = text(body.subject);
       const content = text(body.content);
-      if (content === '') return refuse('請輸入意見內容。', { content: ['內容不能空白。'] });
+      if (subject === '' || content === '') {
+        return refuse('請輸入主旨與內容。', {
+          ...(subject === '' ? { subject: ['主旨不能空白。'] } : {}),
+          ...(content === '' ? { content: ['內容不能空白。'] } : {}),
+        });
+      }
+      if ([...subject].length > 50) return refuse('主旨最多 50 字。');
       const { feedback } = store.centre;
+      if (!Array.isArray(feedback.data)) feedback.data = [];
       feedback.data.unshift({
         id: newId(store),
-        subject: text(body.subject),
+        subject,
         content,
         status: 'pending',
         requires_human: false,
-        ai_reply: '',
+        ai_reply: FEEDBACK_AUTO_REPLY,
         admin_reply: '',
       });
-      feedback.meta.total += 1;
+      if (feedback.meta) feedback.meta.total += 1;
     },
   );
   memberGet(`${MEMBER}/mbti/questions`, ({ store }) => store.centre.mbti);
-  change('POST', `${MEMBER}/mbti/analyze`, '測驗完成，你的類型是 INFJ。', ({ body, store }) => {
-    const result = { mbti_type: 'INFJ', compatibility_opt_in: body.compatibility_opt_in === true };
-    store.centre.mbti.data.current_result = result;
-    return { data: { mbti_type: result.mbti_type } };
+  change('POST', `${MEMBER}/mbti/analyze`, null, ({ body, store }) => {
+    const { data } = store.centre.mbti;
+    const mbtiType = mbtiTypeOf(data.questions ?? [], body.answers);
+    data.current_result = {
+      mbti_type: mbtiType,
+      compatibility_opt_in: body.compatibility_opt_in === true,
+    };
+    return { message: `測驗完成，你的類型是 ${mbtiType}。`, data: { mbti_type: mbtiType } };
   });
 
   // ---- Cultivation world (public and member paths) ----

@@ -113,6 +113,7 @@ const claim = (account: string | null, id: string): Call => ({
 });
 const pageTestId = (answer: Answer) => /<main data-testid="([^"]+)"/.exec(answer.text)?.[1];
 const REWARDS = '/api/member/rewards';
+const OFFICER = `${MEMBER}/guild-officer-center`;
 const rewards: Call = { path: REWARDS };
 const post = (path: string, body: object = {}): Call => ({ method: 'POST', path, body });
 const orderIds = (answer: Answer) =>
@@ -147,6 +148,36 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     200,
     unread,
     2,
+  ],
+  [
+    'an officer’s unpick takes the row off the teammates',
+    [scenario({ variants: [] }), post(`${OFFICER}/participants/501/select`, { selected: false })],
+    { path: OFFICER },
+    200,
+    (answer) => {
+      const { matched_rows, selected_teammates } = data(answer);
+      return [
+        matched_rows[0].selected_by_names,
+        selected_teammates.map((row: { participant_id: number }) => row.participant_id),
+      ];
+    },
+    [[], [502, 506]],
+  ],
+  [
+    'a row another officer holds is refused',
+    [scenario({ variants: [] })],
+    post(`${OFFICER}/participants/506/select`, { selected: false }),
+    409,
+    text,
+    '{"message":"這位隊員已由其他指揮選取。"}',
+  ],
+  [
+    'an introduction above 200 characters is refused',
+    [],
+    { method: 'PUT', path: `${OFFICER}/assignments/8`, body: { public_intro: '長'.repeat(201) } },
+    422,
+    text,
+    '{"message":"職位介紹最多 200 字。"}',
   ],
   [
     'a profile update reaches the session',
@@ -198,6 +229,69 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     200,
     (answer) => [data(answer).album.photo_count, data(answer).photos[0].title],
     [4, '燈會'],
+  ],
+  [
+    'an upload without "photos[]" is refused',
+    [],
+    multipart(
+      '--b0\r\ncontent-disposition: form-data; name="photo"; filename="a.jpg"\r\n\r\nJPEG\r\n--b0--\r\n',
+    ),
+    422,
+    message,
+    '請選擇要上傳的相片。',
+  ],
+  [
+    'a deletion keeps the album’s count in step',
+    [{ method: 'DELETE', path: `${MEMBER}/media/photos/45` }],
+    { path: `${MEMBER}/media` },
+    200,
+    (answer) => [
+      data(answer).album.photo_count,
+      data(answer).photos.map((photo: { id: number }) => photo.id),
+    ],
+    [2, [41, 46]],
+  ],
+  [
+    'deleting an unknown photo',
+    [],
+    { method: 'DELETE', path: `${MEMBER}/media/photos/999` },
+    404,
+    message,
+    '找不到這張相片。',
+  ],
+  [
+    'new feedback comes first, pending, with the automatic reply',
+    [post(`${MEMBER}/feedback-mailbox`, { subject: ' 抽獎頁 ', content: '舊手機會當掉。' })],
+    { path: `${MEMBER}/feedback-mailbox?page=1` },
+    200,
+    (answer) => JSON.parse(answer.text).data[0],
+    expect.objectContaining({
+      subject: '抽獎頁',
+      content: '舊手機會當掉。',
+      status: 'pending',
+      ai_reply: '感謝你的回饋，我們已收到並轉交負責幹部。',
+    }),
+  ],
+  [
+    'a subject of 51 characters is refused',
+    [],
+    post(`${MEMBER}/feedback-mailbox`, { subject: '長'.repeat(51), content: '內容' }),
+    422,
+    message,
+    '主旨最多 50 字。',
+  ],
+  [
+    'the questionnaire works out and keeps the type and the choice',
+    [
+      post(`${MEMBER}/mbti/analyze`, {
+        answers: { 1: 0, 6: 1, 2: 0, 3: 1, 5: 0, 7: 1, q4: 0, 8: 1 },
+        compatibility_opt_in: false,
+      }),
+    ],
+    { path: `${MEMBER}/mbti/questions` },
+    200,
+    (answer) => data(answer).current_result,
+    { mbti_type: 'INFP', compatibility_opt_in: false },
   ],
   [
     'a block hides the member’s photos',

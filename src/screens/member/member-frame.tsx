@@ -17,8 +17,11 @@ import {
   ScreenFrame,
   ScrollBody,
   TextCard,
+  useShown,
   type ListBodyProps,
 } from '@/widgets/screen';
+
+export { useShown };
 
 // The frame of every member screen: the sign-in gate, the screen's request, the small
 // building blocks, the content list and the action runner. Spinner, error view, empty card
@@ -79,18 +82,6 @@ export interface ActionRules {
 const NOTICE_COLOUR = argbToCss(0xfffff1d8);
 const PILL_ACTIVE = 0xff2f7d4f;
 const PILL_INACTIVE = 0xff8a4d24;
-
-/** True while the component is on screen; results that arrive later are dropped. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 // ---- The sign-in gate ----
 
