@@ -942,6 +942,8 @@ export function catalogueRoutes() {
   change('POST', `${MEMBER}/bounties`, '懸賞已建立。', ({ body, store }) => {
     const title = text(body.title);
     if (title === '') return refuse('請填寫懸賞標題。', { title: ['標題不能空白。'] });
+    const category = store.centre.bountyCategories.find((c) => c.value === body.category);
+    if (!category) return refuse('請選擇有效的分類。', { category: ['分類不存在。'] });
     store.centre.bounties.unshift({
       id: newId(store),
       title,
@@ -950,6 +952,8 @@ export function catalogueRoutes() {
       reward_points: Number(body.reward_points) || 0,
       helper_count_requested: Number(body.helper_count_requested) || 1,
       description: text(body.description),
+      category: category.value,
+      designated_character_name: text(body.designated_character_name),
       creator: { id: store.member.id, name: store.member.name },
       my_application_status: '',
       applications: [],
@@ -1036,9 +1040,13 @@ export function catalogueRoutes() {
     return { users: users.slice(0, limit) };
   });
   change('POST', `${RELATIONSHIPS}/requests`, '已送出關係申請。', ({ body, store }) => {
-    const type = find(relationships(store).relationship_types, body.relationship_type_id);
+    if (String(body.target_user_id) === String(store.member.id)) {
+      return refuse('不能對自己送出申請。');
+    }
     const target = find(store.centre.relationshipUsers, body.target_user_id);
-    if (!type || !target) return refuse('請選擇對象與關係類型。');
+    if (!target) return refuse('找不到這位會員。');
+    const type = find(relationships(store).relationship_types, body.relationship_type_id);
+    if (!type) return refuse('請選擇關係類型。');
     relationships(store).outgoing_requests.push({
       id: newId(store),
       to_user: { name: target.name },

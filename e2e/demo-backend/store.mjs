@@ -134,6 +134,17 @@ export const VARIANTS = {
   },
   'ai-job-fails': (store) => (store.aiJobAnswer = 'fails'),
   'ai-no-job-uuid': (store) => (store.aiJobAnswer = 'no-uuid'),
+  // The member bounty board: no bounties in any section, or no categories to create one in.
+  'bounties-empty': (store) => (store.centre.bounties = []),
+  'bounties-no-categories': (store) => (store.centre.bountyCategories = []),
+  // Relationships: no types to request, or no requests and no relationships yet.
+  'relationships-no-types': (store) => (store.centre.relationships.data.relationship_types = []),
+  'relationships-empty': (store) =>
+    Object.assign(store.centre.relationships.data, {
+      incoming_requests: [],
+      outgoing_requests: [],
+      active_relationships: [],
+    }),
 };
 
 const photoCup = (store) => store.cups.tournaments.find((cup) => cup.id === 602);

@@ -25,6 +25,7 @@ import {
   javaScriptStringResult,
 } from '@/screens/daily-rewards/daily-rewards-models';
 import * as dragonTiger from '@/screens/member/dragon-tiger-roster';
+import * as bounties from '@/screens/member/member-bounties-rules';
 import * as officer from '@/screens/member/guild-officer-rules';
 import * as feedback from '@/screens/member/member-feedback-rules';
 import * as member from '@/screens/member/member-json';
@@ -32,6 +33,7 @@ import * as mbti from '@/screens/member/member-mbti-rules';
 import * as album from '@/screens/member/member-media-rules';
 import * as profile from '@/screens/member/member-profile-rules';
 import * as records from '@/screens/member/member-records-rules';
+import * as relationships from '@/screens/member/member-relationships-rules';
 import * as rewards from '@/screens/member/member-rewards-rules';
 import { readLegalTerms } from '@/screens/portal/legal-screen';
 import { dateText as mediaDateText } from '@/screens/portal/media-screens';
@@ -163,6 +165,28 @@ const PARSERS: ParserEntry[] = [
     rewards.canExchangeRule(rule, 100, false),
   ]),
   helper('member rewards recent exchanges', (v) => rewards.recentExchangesLine(json.list(v))),
+  helper('member bounties bountyRows', bounties.bountyRows),
+  helper('member bounties bountyCategoryItems', bounties.bountyCategoryItems),
+  record('member bounties bounty card', (bounty) => [
+    bounties.bountyCardText(bounty),
+    bounties.bountyActions(bounty, 1024),
+    bounties.pendingApplications(bounty, 1024).map(bounties.applicantName),
+  ]),
+  helper('member relationships answer', (v) => {
+    const data = relationships.relationshipsData(v);
+    return [
+      relationships.overviewCounts(data),
+      relationships.chooseRelationshipType(data.types, 3),
+      relationships.relationshipTypeItems(data.types),
+      data.active.map((item) => [
+        relationships.relationshipTile(item),
+        relationships.establishedText(item),
+      ]),
+      data.incoming.map(relationships.incomingRequestText),
+      data.outgoing.map(relationships.outgoingRequestText),
+    ];
+  }),
+  record('member relationships search result', relationships.searchResultText),
   record('dragon-tiger event expired', (event) => dragonTiger.dragonTigerEventExpired(event)),
   helper('dragon-tiger roster', (v) => {
     const participants = json.list(v);
