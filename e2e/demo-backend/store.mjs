@@ -93,6 +93,15 @@ export const VARIANTS = {
   'dragon-tiger-no-events': (store) => (store.centre.dragonTiger.events = []),
   // Without the club identity, registering is refused.
   'dragon-tiger-no-club': (store) => (store.centre.dragonTiger.has_club_identity = false),
+  'lotteries-empty': (store) => (store.centre.lotteries.data = []),
+  // The checkout answers with the payment's parameters but no order.
+  'sponsor-no-payment': (store) => (store.centre.sponsor.no_payment = true),
+  // The payment page's address is no URI (it holds a blank).
+  'sponsor-bad-url': (store) =>
+    (store.centre.sponsor.action_url = 'https://pay.example/checkout/ '),
+  // The showcase answer without its choice lists, or with nothing at all.
+  'showcase-no-options': (store) => delete store.centre.showcase.options,
+  'showcase-blank': (store) => (store.centre.showcase = {}),
 };
 
 const photoCup = (store) => store.cups.tournaments.find((cup) => cup.id === 602);
