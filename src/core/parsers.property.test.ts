@@ -25,10 +25,13 @@ import {
   javaScriptStringResult,
 } from '@/screens/daily-rewards/daily-rewards-models';
 import * as dragonTiger from '@/screens/member/dragon-tiger-roster';
+import { readLottery } from '@/screens/member/member-lotteries-screen';
 import * as member from '@/screens/member/member-json';
 import * as profile from '@/screens/member/member-profile-rules';
 import * as records from '@/screens/member/member-records-rules';
 import * as rewards from '@/screens/member/member-rewards-rules';
+import * as showcase from '@/screens/member/member-showcase-screen';
+import { readCheckout } from '@/screens/member/member-sponsor-screen';
 import { readLegalTerms } from '@/screens/portal/legal-screen';
 import { dateText as mediaDateText } from '@/screens/portal/media-screens';
 import * as tournament from '@/screens/tournaments/tournament-models';
@@ -165,6 +168,19 @@ const PARSERS: ParserEntry[] = [
       dragonTiger.dragonTigerGroupByProfession(participants),
       dragonTiger.dragonTigerGroupByRole(participants),
       participants.map(dragonTiger.dragonTigerRoleText),
+    ];
+  }),
+  helper('member lotteries', (v) => json.list(json.map(v).data).map(readLottery)),
+  helper('member sponsor checkout', (v) => readCheckout(json.dataMap(v))),
+  record('member showcase form', (answer) => {
+    const form = showcase.showcaseForm(answer);
+    const options = json.map(answer.options);
+    return [
+      showcase.showcaseSaveBody(form),
+      showcase.sliderPosition(form.artFontSize),
+      ['scene_presets', 'art_styles', 'frame_styles', 'art_positions'].map((key) =>
+        showcase.showcaseChoices(options[key]),
+      ),
     ];
   }),
   helper('legal readLegalTerms', readLegalTerms),

@@ -32,24 +32,36 @@ export interface LotteryCardProps {
   onDraw?: () => void;
 }
 
-export function LotteryCard({ lottery, onDraw }: LotteryCardProps) {
+/** What a lottery card shows; `prizeLine` is null for a lottery without prizes. */
+export function readLottery(lottery: json.JsonMap) {
   const reward = json.int(lottery.task_point_reward);
   const prizes = json.list(lottery.prizes);
   const prizeNames = prizes.map((prize) => json.text(prize.name)).filter((name) => name !== '');
+  return {
+    id: json.int(lottery.id),
+    stateLabel: json.text(lottery.state_label),
+    rewardChip: reward > 0 ? `任務點 +${reward}` : null,
+    name: json.text(lottery.name, LOTTERY_TEXTS.unnamed),
+    message: json.text(lottery.message),
+    prizeLine: prizes.length > 0 ? LOTTERY_TEXTS.prizes + prizeNames.join('、') : null,
+    canDraw: json.bool(lottery.can_draw),
+  };
+}
+
+export function LotteryCard({ lottery, onDraw }: LotteryCardProps) {
+  const card = readLottery(lottery);
   return (
     <AppCard style={styles.card} testID="LotteryCard">
       <View style={styles.body}>
         <View style={styles.chips}>
-          <AppChip>{json.text(lottery.state_label)}</AppChip>
-          {reward > 0 ? <AppChip>{`任務點 +${reward}`}</AppChip> : null}
+          <AppChip>{card.stateLabel}</AppChip>
+          {card.rewardChip === null ? null : <AppChip>{card.rewardChip}</AppChip>}
         </View>
         <Text variant="titleLarge" style={styles.name}>
-          {json.text(lottery.name, LOTTERY_TEXTS.unnamed)}
+          {card.name}
         </Text>
-        <Text style={styles.line}>{json.text(lottery.message)}</Text>
-        {prizes.length > 0 ? (
-          <Text style={styles.line}>{LOTTERY_TEXTS.prizes + prizeNames.join('、')}</Text>
-        ) : null}
+        <Text style={styles.line}>{card.message}</Text>
+        {card.prizeLine === null ? null : <Text style={styles.line}>{card.prizeLine}</Text>}
         <FilledButton icon="ticket-outline" disabled={!onDraw} onPress={onDraw}>
           {LOTTERY_TEXTS.draw}
         </FilledButton>
@@ -84,13 +96,8 @@ export function MemberLotteriesScreen({ api, authState }: { api: FrontApi; authS
               data={json.list(answer.data)}
               keyExtractor={(_lottery, index) => String(index)}
               renderItem={({ item }) => {
-                const id = json.int(item.id);
-                return (
-                  <LotteryCard
-                    lottery={item}
-                    onDraw={json.bool(item.can_draw) ? () => draw(id) : undefined}
-                  />
-                );
+                const { id, canDraw } = readLottery(item);
+                return <LotteryCard lottery={item} onDraw={canDraw ? () => draw(id) : undefined} />;
               }}
               message={message}
               emptyMessage={LOTTERY_TEXTS.empty}

@@ -30,6 +30,26 @@ export function sponsorQuantity(typed: string): number {
   return Number.isSafeInteger(quantity) ? quantity : 0;
 }
 
+/** What the order cards show of a checkout; `lines` is null without a payment order. */
+export function readCheckout(checkout: json.JsonMap) {
+  const payment = json.map(checkout.payment);
+  return {
+    lines:
+      Object.keys(payment).length === 0
+        ? null
+        : [
+            `訂單編號：${json.text(payment.trade_no)}`,
+            `數量：${json.int(payment.quantity)}`,
+            `總金額：${json.int(payment.total_amount)}`,
+            `狀態：${json.text(payment.status)}`,
+          ],
+    parameters: Object.entries(json.map(checkout.payload)).map(
+      ([key, value]) => `${key}：${json.text(value)}`,
+    ),
+    actionUrl: json.text(checkout.action_url),
+  };
+}
+
 /**
  * The sponsor checkout. Departures from the member frame: nothing is requested when the
  * screen is shown, there is no pull-to-refresh, and a created order reloads nothing.
@@ -63,20 +83,17 @@ export function MemberSponsorScreen({
     });
   };
 
+  const order = readCheckout(checkout);
+
   const openActionUrl = () => {
-    const address = json.text(checkout.action_url);
-    if (address === '') return;
-    const uri = parseUri(address);
+    if (order.actionUrl === '') return;
+    const uri = parseUri(order.actionUrl);
     if (uri === null) {
       setMessage(SPONSOR_TEXTS.badUrl);
       return;
     }
     void openAppUri(uri, linkOpener).catch(() => {});
   };
-
-  const payment = json.map(checkout.payment);
-  const payload = Object.entries(json.map(checkout.payload));
-  const actionUrl = json.text(checkout.action_url);
 
   return (
     <AuthGate
@@ -110,13 +127,14 @@ export function MemberSponsorScreen({
               </FilledButton>
             </View>
           </InfoCard>
-          {Object.keys(payment).length > 0 ? (
+          {order.lines === null ? null : (
             <InfoCard title="付款單">
-              <Text style={styles.line}>{`訂單編號：${json.text(payment.trade_no)}`}</Text>
-              <Text style={styles.line}>{`數量：${json.int(payment.quantity)}`}</Text>
-              <Text style={styles.line}>{`總金額：${json.int(payment.total_amount)}`}</Text>
-              <Text style={styles.line}>{`狀態：${json.text(payment.status)}`}</Text>
-              {actionUrl === '' ? null : (
+              {order.lines.map((line) => (
+                <Text key={line} style={styles.line}>
+                  {line}
+                </Text>
+              ))}
+              {order.actionUrl === '' ? null : (
                 <View style={styles.action}>
                   <TonalButton icon="open-in-new" onPress={openActionUrl}>
                     開啟付款頁（外部瀏覽器）
@@ -124,14 +142,16 @@ export function MemberSponsorScreen({
                 </View>
               )}
             </InfoCard>
-          ) : null}
-          {payload.length > 0 ? (
+          )}
+          {order.parameters.length === 0 ? null : (
             <InfoCard title="付款參數">
-              {payload.map(([key, value]) => (
-                <Text key={key} style={styles.line}>{`${key}：${json.text(value)}`}</Text>
+              {order.parameters.map((line, index) => (
+                <Text key={index} style={styles.line}>
+                  {line}
+                </Text>
               ))}
             </InfoCard>
-          ) : null}
+          )}
         </ScrollBody>
       }
     />
