@@ -236,7 +236,10 @@ export function MemberShowcaseScreen({
               minimumTrackTintColor={palette.primary}
               thumbTintColor={palette.primary}
               accessibilityLabel="字體大小"
-              accessibilityValue={{ text: String(form.artFontSize) }}
+              aria-valuemin={FONT_SIZE_RANGE.min}
+              aria-valuemax={FONT_SIZE_RANGE.max}
+              aria-valuenow={sliderPosition(form.artFontSize)}
+              aria-valuetext={String(form.artFontSize)}
               testID="ShowcaseFontSize"
             />
           </View>
