@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api-client';
 import { ACCESS_TOKEN_KEY, AuthState } from '@/core/auth-state';
 import { FrontApi } from '@/core/front-api';
+import type { MultipartEncoder } from '@/platform/multipart/types';
 import { createMemoryStore } from '@/platform/secure-store/memory';
 
 /** A JSON body answered with 200, or a function giving the response (possibly later). */
@@ -55,4 +56,33 @@ export async function signedInSession(api: FrontApi): Promise<AuthState> {
   const auth = new AuthState(api, api.client, createMemoryStore({ [ACCESS_TOKEN_KEY]: 'tok' }));
   await auth.load();
   return auth;
+}
+
+/** Answers one "METHOD /path" call (path without the "/api" base), given its decoded body. */
+export type RoutedAnswer = (body: unknown) => Response | Promise<Response>;
+
+/**
+ * A `FrontApi` whose fake fetch answers by "METHOD /path" from `routes` (unknown calls answer
+ * 404, unrecorded) and records every answered call. Multipart bodies go out as JSON, so a test
+ * can read their parts. `routes` may be changed between requests.
+ */
+export function routedBackend(routes: Record<string, RoutedAnswer>) {
+  const sent: { call: string; body: unknown }[] = [];
+  const multipart: MultipartEncoder = {
+    encode: async (texts, file) => ({ body: JSON.stringify({ texts, file }) }),
+  };
+  const client = new ApiClient({
+    baseUrl: BASE_URL,
+    multipart,
+    fetch: async (input, init) => {
+      const call = `${init?.method ?? 'GET'} ${new URL(input).pathname.replace(/^\/api/, '')}`;
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+      const route = routes[call];
+      if (!route) return reply(404, { message: '找不到' });
+      sent.push({ call, body });
+      return route(body);
+    },
+  });
+  const calls = () => sent.map(({ call }) => call);
+  return { api: new FrontApi(client), routes, sent, calls };
 }

@@ -1,10 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { ApiClient } from '@/core/api-client';
-import { FrontApi } from '@/core/front-api';
-import type { MultipartEncoder } from '@/platform/multipart/types';
-import { BASE_URL, reply, signedInSession } from '@/test/fake-backend';
+import { reply, routedBackend, signedInSession, type RoutedAnswer } from '@/test/fake-backend';
 import { fakeMediaPicker, PICKED_PHOTO } from '@/test/media-picker-fake';
 import { pullToRefresh, renderScreen } from '@/test/render';
 
@@ -35,31 +32,14 @@ const OPTIONS = {
 
 const ANSWER = { data: SAVED, options: OPTIONS };
 
-type Route = (body: unknown) => Response;
 const ok =
-  (body: object): Route =>
+  (body: object): RoutedAnswer =>
   () =>
     reply(200, body);
 
 /** The showcase editor over a fake backend answering by "METHOD /path"; answers may change. */
-async function show(routes: Record<string, Route>) {
-  const sent: { call: string; body: unknown }[] = [];
-  const multipart: MultipartEncoder = {
-    encode: async (texts, file) => ({ body: JSON.stringify({ texts, file }) }),
-  };
-  const client = new ApiClient({
-    baseUrl: BASE_URL,
-    multipart,
-    fetch: async (input, init) => {
-      const call = `${init?.method ?? 'GET'} ${new URL(input).pathname.replace(/^\/api/, '')}`;
-      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-      const route = routes[call];
-      if (!route) return reply(200, {});
-      sent.push({ call, body });
-      return route(body);
-    },
-  });
-  const api = new FrontApi(client);
+async function show(answers: Record<string, RoutedAnswer>) {
+  const { api, routes, sent, calls } = routedBackend(answers);
   const auth = await signedInSession(api);
   const picker = fakeMediaPicker();
   const view = renderScreen('/member/showcase', () => (
@@ -68,7 +48,6 @@ async function show(routes: Record<string, Route>) {
   await act(async () => {});
   const { screen } = view;
   const field = (id: string) => screen.getByTestId(`Showcase-${id}`);
-  const calls = () => sent.map(({ call }) => call);
   const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
   const choose = async (id: string, label: string) => {
     await act(async () => fireEvent.press(field(id)));
