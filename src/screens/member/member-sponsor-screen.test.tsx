@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import type { LinkOpener } from '@/platform/link-opener';
 import { later, reply, type FakeAnswer } from '@/test/fake-backend';
+import { recordingLinkOpener } from '@/test/link-fakes';
 import { renderMemberScreen } from '@/test/render';
 
 import { MemberSponsorScreen, sponsorQuantity } from './member-sponsor-screen';
@@ -19,12 +19,8 @@ const order = (tradeNo: string, extra: object = {}) => ({
 });
 
 async function show(answers: Record<string, FakeAnswer>) {
-  const opened: string[] = [];
-  const linkOpener: LinkOpener = {
-    openInApp: async (url) => (opened.push(url), true),
-    openExternal: async (url) => (opened.push(`external ${url}`), false),
-    openAppSettings: async () => {},
-  };
+  // An external application that cannot be opened: the screen ignores the result.
+  const { linkOpener, opened } = recordingLinkOpener({ external: false });
   const backend = await renderMemberScreen('/member/sponsor', answers, (services) => (
     <MemberSponsorScreen {...services} linkOpener={linkOpener} />
   ));
