@@ -1,4 +1,5 @@
 import {
+  expectLoadErrorAndRetry,
   openSignedIn,
   overrideAnswers,
   requestsTo,
@@ -72,16 +73,12 @@ test('no lotteries: the empty card', async ({ page, request }) => {
 });
 
 test('a failed load shows the error view; "重試" brings the list', async ({ page, request }) => {
-  await overrideAnswers(request, {
-    [`GET ${LIST}`]: { status: 500, body: { message: '抽獎服務維護中' } },
+  await expectLoadErrorAndRetry(page, request, {
+    path: '/member/lotteries',
+    api: LIST,
+    testId: 'MemberLotteriesScreen',
+    message: '抽獎服務維護中',
+    name: 'member-lotteries-error',
+    loaded: '公會抽獎：坐騎外觀',
   });
-  await openSignedIn(page, '/member/lotteries');
-  const screen = page.getByTestId('MemberLotteriesScreen');
-  await expect(
-    screen.getByText('HTTP 500 /front-app/member/lotteries: 抽獎服務維護中'),
-  ).toBeVisible();
-  await screenshot(page, 'member-lotteries-error');
-  await overrideAnswers(request, {});
-  await screen.getByText('重試').click();
-  await expect(screen.getByText('公會抽獎：坐騎外觀')).toBeVisible();
 });

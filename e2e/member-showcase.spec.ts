@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 
 import {
+  expectLoadErrorAndRetry,
   openSignedIn,
-  overrideAnswers,
   requestsTo,
   screenshot,
   setScenario,
@@ -128,16 +128,12 @@ test('a blank showcase shows an empty form without a preview', async ({ page, re
 });
 
 test('a failed load shows the error view; "重試" brings the form', async ({ page, request }) => {
-  await overrideAnswers(request, {
-    [`GET ${SHOWCASE}`]: { status: 500, body: { message: '名片服務維護中' } },
+  await expectLoadErrorAndRetry(page, request, {
+    path: '/member/showcase',
+    api: SHOWCASE,
+    testId: 'MemberShowcaseScreen',
+    message: '名片服務維護中',
+    name: 'member-showcase-error',
+    loaded: '字體大小：110',
   });
-  await openSignedIn(page, '/member/showcase');
-  const screen = page.getByTestId('MemberShowcaseScreen');
-  await expect(
-    screen.getByText('HTTP 500 /front-app/member/showcase: 名片服務維護中'),
-  ).toBeVisible();
-  await screenshot(page, 'member-showcase-error');
-  await overrideAnswers(request, {});
-  await screen.getByText('重試').click();
-  await expect(screen.getByLabel('題字', { exact: true })).toHaveValue('灰燼不熄');
 });

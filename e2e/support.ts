@@ -140,3 +140,30 @@ export async function expectScreen(page: Page, testId: string) {
   await expect(page.getByTestId(testId)).toBeVisible();
   await expectNoAxeViolations(page);
 }
+
+/**
+ * Opens `path` signed in while GET `api` fails with 500 and `message`: the screen `testId`
+ * shows the error's text (saved as screenshot `name`); after "重試", with the answer restored,
+ * `loaded` (a text of the content) is visible.
+ */
+export async function expectLoadErrorAndRetry(
+  page: Page,
+  request: APIRequestContext,
+  {
+    path,
+    api,
+    testId,
+    message,
+    name,
+    loaded,
+  }: Record<'path' | 'api' | 'testId' | 'message' | 'name' | 'loaded', string>,
+) {
+  await overrideAnswers(request, { [`GET ${api}`]: { status: 500, body: { message } } });
+  await openSignedIn(page, path);
+  const screen = page.getByTestId(testId);
+  await expect(screen.getByText(`HTTP 500 ${api.replace(/^\/api/, '')}: ${message}`)).toBeVisible();
+  await screenshot(page, name);
+  await overrideAnswers(request, {});
+  await screen.getByText('重試').click();
+  await expect(screen.getByText(loaded)).toBeVisible();
+}
