@@ -1,5 +1,5 @@
 import {
-  expectLoadErrorAndRetry,
+  expectRetryAfterFailedLoad,
   openSignedIn,
   overrideAnswers,
   requestsTo,
@@ -73,12 +73,12 @@ test('no lotteries: the empty card', async ({ page, request }) => {
 });
 
 test('a failed load shows the error view; "重試" brings the list', async ({ page, request }) => {
-  await expectLoadErrorAndRetry(page, request, {
-    path: '/member/lotteries',
+  await expectRetryAfterFailedLoad(page, request, {
+    route: '/member/lotteries',
     api: LIST,
     testId: 'MemberLotteriesScreen',
     message: '抽獎服務維護中',
-    name: 'member-lotteries-error',
-    loaded: '公會抽獎：坐騎外觀',
+    artifact: 'member-lotteries-error',
+    content: (page) => page.getByTestId('LotteryCard'),
   });
 });

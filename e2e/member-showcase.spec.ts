@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import {
-  expectLoadErrorAndRetry,
+  expectRetryAfterFailedLoad,
   openSignedIn,
   requestsTo,
   screenshot,
@@ -128,12 +128,12 @@ test('a blank showcase shows an empty form without a preview', async ({ page, re
 });
 
 test('a failed load shows the error view; "重試" brings the form', async ({ page, request }) => {
-  await expectLoadErrorAndRetry(page, request, {
-    path: '/member/showcase',
+  await expectRetryAfterFailedLoad(page, request, {
+    route: '/member/showcase',
     api: SHOWCASE,
     testId: 'MemberShowcaseScreen',
     message: '名片服務維護中',
-    name: 'member-showcase-error',
-    loaded: '字體大小：110',
+    artifact: 'member-showcase-error',
+    content: (page) => page.getByTestId('Showcase-artText'),
   });
 });

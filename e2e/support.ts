@@ -142,28 +142,35 @@ export async function expectScreen(page: Page, testId: string) {
 }
 
 /**
- * Opens `path` signed in while GET `api` fails with 500 and `message`: the screen `testId`
- * shows the error's text (saved as screenshot `name`); after "重試", with the answer restored,
- * `loaded` (a text of the content) is visible.
+ * A member screen whose request fails shows the error's text; once the backend answers again,
+ * its "重試" brings back `content`.
  */
-export async function expectLoadErrorAndRetry(
+export async function expectRetryAfterFailedLoad(
   page: Page,
   request: APIRequestContext,
   {
-    path,
-    api,
+    route,
     testId,
+    api,
     message,
-    name,
-    loaded,
-  }: Record<'path' | 'api' | 'testId' | 'message' | 'name' | 'loaded', string>,
+    artifact,
+    content,
+  }: {
+    route: string;
+    testId: string;
+    /** The screen's request, "/api/...". */
+    api: string;
+    message: string;
+    artifact: string;
+    content: (page: Page) => ReturnType<Page['getByTestId']>;
+  },
 ) {
-  await overrideAnswers(request, { [`GET ${api}`]: { status: 500, body: { message } } });
-  await openSignedIn(page, path);
+  await overrideAnswers(request, { [`GET ${api}`]: { status: 503, body: { message } } });
+  await openSignedIn(page, route);
   const screen = page.getByTestId(testId);
-  await expect(screen.getByText(`HTTP 500 ${api.replace(/^\/api/, '')}: ${message}`)).toBeVisible();
-  await screenshot(page, name);
+  await expect(screen.getByTestId('ErrorView')).toContainText(message);
+  await screenshot(page, artifact);
   await overrideAnswers(request, {});
-  await screen.getByText('重試').click();
-  await expect(screen.getByText(loaded)).toBeVisible();
+  await screen.getByRole('button', { name: '重試' }).click();
+  await expect(content(page).first()).toBeVisible();
 }

@@ -20,15 +20,24 @@ export function later() {
   return { promise, answer: (body: object, status = 200) => settle(reply(status, body)) };
 }
 
+/** Lays a multipart body out as JSON ({ texts, file }), so that a test can read its parts. */
+export const jsonMultipart: MultipartEncoder = {
+  encode: async (texts, file) => ({ body: JSON.stringify({ texts, file }) }),
+};
+
 /**
  * A `FrontApi` over a fake fetch that answers by path (without the "/api" base) and records
  * every request. Unknown paths answer 404. `answers` may be changed between requests.
  */
-export function fakeBackend(answers: Record<string, FakeAnswer>) {
+export function fakeBackend(
+  answers: Record<string, FakeAnswer>,
+  { multipart }: { multipart?: MultipartEncoder } = {},
+) {
   const calls: URL[] = [];
   const sent: { method: string; path: string; body: unknown }[] = [];
   const client = new ApiClient({
     baseUrl: BASE_URL,
+    multipart,
     fetch: async (input, init) => {
       const url = new URL(input);
       calls.push(url);
@@ -63,17 +72,14 @@ export type RoutedAnswer = (body: unknown) => Response | Promise<Response>;
 
 /**
  * A `FrontApi` whose fake fetch answers by "METHOD /path" from `routes` (unknown calls answer
- * 404, unrecorded) and records every answered call. Multipart bodies go out as JSON, so a test
- * can read their parts. `routes` may be changed between requests.
+ * 404, unrecorded) and records every answered call; multipart bodies go out as `jsonMultipart`
+ * lays them out. `routes` may be changed between requests.
  */
 export function routedBackend(routes: Record<string, RoutedAnswer>) {
   const sent: { call: string; body: unknown }[] = [];
-  const multipart: MultipartEncoder = {
-    encode: async (texts, file) => ({ body: JSON.stringify({ texts, file }) }),
-  };
   const client = new ApiClient({
     baseUrl: BASE_URL,
-    multipart,
+    multipart: jsonMultipart,
     fetch: async (input, init) => {
       const call = `${init?.method ?? 'GET'} ${new URL(input).pathname.replace(/^\/api/, '')}`;
       const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
