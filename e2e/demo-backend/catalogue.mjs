@@ -40,6 +40,17 @@ const removeWhere = (items, test) => {
   const index = items.findIndex(test);
   return index < 0 ? null : items.splice(index, 1)[0];
 };
+/** What the showcase form saves. */
+const SHOWCASE_KEYS = [
+  'showcase_background_url',
+  'showcase_art_text',
+  'showcase_art_style',
+  'showcase_frame_style',
+  'showcase_art_font_size',
+  'showcase_art_position',
+  'showcase_effect_url',
+  'showcase_scene_preset',
+];
 const text = (value) => (typeof value === 'string' ? value.trim() : '');
 
 /** The first page of a list with its pagination meta. */
@@ -1269,7 +1280,8 @@ export function catalogueRoutes() {
     ({ params, store }) => {
       const lottery = find(store.centre.lotteries.data, params[0]);
       if (!lottery) return notFound('找不到這個抽獎活動。');
-      if (!lottery.can_draw) return refuse('你已經登記過，或這個抽獎已結束。');
+      if (lottery.state_label === '已登記') return refuse('你已經登記過這個抽獎。');
+      if (!lottery.can_draw) return refuse('這個抽獎目前無法登記。');
       Object.assign(lottery, {
         can_draw: false,
         state_label: '已登記',
@@ -1277,30 +1289,46 @@ export function catalogueRoutes() {
       });
     },
   );
-  change('POST', `${MEMBER}/sponsor/checkout`, '付款單已建立。', ({ body }) => {
-    const quantity = Number.isInteger(body.quantity) && body.quantity > 0 ? body.quantity : 1;
+  change('POST', `${MEMBER}/sponsor/checkout`, '付款單已建立。', ({ body, store }) => {
+    const sponsor = store.centre.sponsor;
+    const { quantity } = body;
+    if (!Number.isInteger(quantity) || quantity < 1) return refuse('請輸入正確贊助數量。');
+    if (quantity > sponsor.max_quantity) {
+      return refuse(`單次贊助數量上限為 ${sponsor.max_quantity}。`);
+    }
+    const tradeNo = `AW20260415${String(newId(store)).padStart(6, '0')}`;
+    const total = quantity * sponsor.unit_price;
     return {
       data: {
-        payment: {
-          trade_no: 'AW20260415000123',
-          quantity,
-          total_amount: quantity * 150,
-          status: '待付款',
+        ...(sponsor.no_payment
+          ? {}
+          : { payment: { trade_no: tradeNo, quantity, total_amount: total, status: '待付款' } }),
+        payload: {
+          MerchantID: sponsor.merchant_id,
+          MerchantTradeNo: tradeNo,
+          ItemName: sponsor.item_name,
+          TotalAmount: total,
         },
-        payload: { MerchantID: 'DEMO-ASHWATCH', ItemName: '公會贊助', TotalAmount: quantity * 150 },
-        action_url: 'https://pay.example/checkout/AW20260415000123',
+        action_url: sponsor.action_url + tradeNo,
       },
     };
   });
   memberGet(`${MEMBER}/showcase`, ({ store }) => store.centre.showcase);
   change('PUT', `${MEMBER}/showcase`, '名片已儲存。', ({ body, store }) => {
-    const { data } = store.centre.showcase;
-    for (const [key, value] of Object.entries(body)) if (key in data) data[key] = value;
+    const background = text(body.showcase_background_url);
+    if (background !== '' && !/^(https?:\/\/|\/)/i.test(background)) {
+      return refuse('背景圖網址格式不正確。', {
+        showcase_background_url: ['背景圖網址格式不正確。'],
+      });
+    }
+    const showcase = store.centre.showcase;
+    showcase.data = { ...showcase.data, ...pick(body, SHOWCASE_KEYS) };
   });
   change('POST', `${MEMBER}/showcase/character-upload`, '角色圖已上傳。', ({ files, store }) => {
     if (!files.character_image) return refuse('請選擇角色圖。');
     const url = '/demo-assets/avatar-frost.svg';
-    store.centre.showcase.data.showcase_character_url = url;
+    const showcase = store.centre.showcase;
+    showcase.data = { ...showcase.data, showcase_character_url: url };
     return { data: { showcase_character_url: url } };
   });
   memberGet(`${MEMBER}/media`, ({ store }) => store.centre.media);

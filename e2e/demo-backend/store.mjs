@@ -145,6 +145,15 @@ export const VARIANTS = {
       outgoing_requests: [],
       active_relationships: [],
     }),
+  'lotteries-empty': (store) => (store.centre.lotteries.data = []),
+  // The checkout answers with the payment's parameters but no order.
+  'sponsor-no-payment': (store) => (store.centre.sponsor.no_payment = true),
+  // The payment page's address is no URI (it holds a blank).
+  'sponsor-bad-url': (store) =>
+    (store.centre.sponsor.action_url = 'https://pay.example/checkout/ '),
+  // The showcase answer without its choice lists, or with nothing at all.
+  'showcase-no-options': (store) => delete store.centre.showcase.options,
+  'showcase-blank': (store) => (store.centre.showcase = {}),
 };
 
 const photoCup = (store) => store.cups.tournaments.find((cup) => cup.id === 602);

@@ -29,12 +29,15 @@ import * as bounties from '@/screens/member/member-bounties-rules';
 import * as officer from '@/screens/member/guild-officer-rules';
 import * as feedback from '@/screens/member/member-feedback-rules';
 import * as member from '@/screens/member/member-json';
+import { readLottery } from '@/screens/member/member-lotteries-screen';
 import * as mbti from '@/screens/member/member-mbti-rules';
 import * as album from '@/screens/member/member-media-rules';
 import * as profile from '@/screens/member/member-profile-rules';
 import * as records from '@/screens/member/member-records-rules';
 import * as relationships from '@/screens/member/member-relationships-rules';
 import * as rewards from '@/screens/member/member-rewards-rules';
+import * as showcase from '@/screens/member/member-showcase-screen';
+import { readCheckout } from '@/screens/member/member-sponsor-screen';
 import { readLegalTerms } from '@/screens/portal/legal-screen';
 import { dateText as mediaDateText } from '@/screens/portal/media-screens';
 import * as tournament from '@/screens/tournaments/tournament-models';
@@ -215,6 +218,19 @@ const PARSERS: ParserEntry[] = [
   helper('member mbti page', (v) => {
     const page = mbti.mbtiPage(v);
     return [page, mbti.mbtiComplete(page.questions, { '': 1, 1: 0 })];
+  }),
+  helper('member lotteries', (v) => json.list(json.map(v).data).map(readLottery)),
+  helper('member sponsor checkout', (v) => readCheckout(json.dataMap(v))),
+  record('member showcase form', (answer) => {
+    const form = showcase.showcaseForm(answer);
+    const options = json.map(answer.options);
+    return [
+      showcase.showcaseSaveBody(form),
+      showcase.sliderPosition(form.artFontSize),
+      ['scene_presets', 'art_styles', 'frame_styles', 'art_positions'].map((key) =>
+        showcase.showcaseChoices(options[key]),
+      ),
+    ];
   }),
   helper('legal readLegalTerms', readLegalTerms),
   helper('media dateText', mediaDateText),
