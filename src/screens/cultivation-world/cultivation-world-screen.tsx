@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
@@ -142,8 +142,7 @@ function PlayView({
 
   return (
     <GestureHandlerRootView style={styles.screen}>
-      <GameView game={game} label={`${textOf(region.name)}的地圖`} />
-      <MovementControls game={game} />
+      <GameLayers game={game} label={`${textOf(region.name)}的地圖`} />
       <View
         pointerEvents="box-none"
         style={[
@@ -197,6 +196,22 @@ function PlayView({
     </GestureHandlerRootView>
   );
 }
+
+/** The game and the joystick over it; the screen's own changes do not rebuild them. */
+const GameLayers = memo(function GameLayers({
+  game,
+  label,
+}: {
+  game: CultivationVillageGame;
+  label: string;
+}) {
+  return (
+    <>
+      <GameView game={game} label={label} />
+      <MovementControls game={game} />
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PARCHMENT },
