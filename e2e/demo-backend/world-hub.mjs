@@ -6,7 +6,7 @@
 // While a connection is open and 青嵐 is near, her walk is pushed every second.
 //
 // Controls:
-//   GET  /__demo/hub        the connections so far: { id, opened, closed }
+//   GET  /__demo/hub        the connections so far: { id, opened, closed, handshaken }
 //   POST /__demo/hub/send   {"event": {...}}: pushes the event to every open connection and
 //                           adds it to the events the polls answer (with the next id unless
 //                           it has one); a "player_position" of a demo player also puts her
@@ -134,7 +134,13 @@ export function createWorldHub(store) {
     negotiate,
     upgrade,
     send,
-    list: () => connections.map(({ id, opened, closed }) => ({ id, opened, closed })),
+    list: () =>
+      connections.map(({ id, opened, closed, ready }) => ({
+        id,
+        opened,
+        closed,
+        handshaken: Boolean(ready),
+      })),
     /** Forgets the connections of earlier tests, closing any still open. */
     reset() {
       for (const connection of open()) connection.socket.terminate();

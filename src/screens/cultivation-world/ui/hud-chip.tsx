@@ -10,9 +10,9 @@ export type WorldIconName = ComponentProps<typeof MaterialCommunityIcons>['name'
 /** A small pill of the map panel: an icon and one line of text. */
 export function HudChip({ icon, text }: { icon: WorldIconName; text: string }) {
   return (
-    <View style={styles.chip} testID="HudChip">
+    <View style={styles.chip}>
       <MaterialCommunityIcons name={icon} size={13} color={palette.brown} aria-hidden />
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={styles.text} numberOfLines={1} testID="HudChip">
         {text}
       </Text>
     </View>
