@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
 
 import type { FrontApi } from '@/core/front-api';
 import { errorText, useRequest } from '@/core/use-request';
@@ -89,23 +90,33 @@ export function useWorldSheets(
   const showBottomSheet = useBottomSheet();
   const router = useRouter();
 
+  const openSheet = (
+    title: string,
+    testID: string,
+    share: number,
+    body: (close: () => void) => ReactNode,
+  ) =>
+    void showBottomSheet(
+      (close) => (
+        <WorldSheetFrame title={title} onClose={() => close()} testID={testID}>
+          {body(() => close())}
+        </WorldSheetFrame>
+      ),
+      worldSheetSizes(share),
+    );
+
   const openPlayerInfo = (player: JsonRecord, quests: readonly QuestRecord[], tab: number) => {
     const entities = mapList(state.region?.entities);
     const busy = state.busy;
-    void showBottomSheet(
-      (close) => (
-        <WorldSheetFrame title="角色素質" onClose={() => close()} testID="PlayerInfoSheet">
-          <PlayerInfoSheet
-            player={player}
-            quests={quests}
-            entities={entities}
-            initialTab={tab}
-            busy={busy}
-          />
-        </WorldSheetFrame>
-      ),
-      worldSheetSizes(WORLD_SHEET_SHARES.playerInfo),
-    );
+    openSheet('角色素質', 'PlayerInfoSheet', WORLD_SHEET_SHARES.playerInfo, () => (
+      <PlayerInfoSheet
+        player={player}
+        quests={quests}
+        entities={entities}
+        initialTab={tab}
+        busy={busy}
+      />
+    ));
   };
 
   const openNearbyPlayers = () => {
@@ -116,44 +127,29 @@ export function useWorldSheets(
     const regionId = state.region ? looseNumber(state.region.id, null) : null;
     if (regionId === null) return;
     const busy = state.busy;
-    void showBottomSheet(
-      (close) => (
-        <WorldSheetFrame title="附近修士" onClose={() => close()} testID="NearbyPlayersSheet">
-          <NearbyPlayersContent
-            api={api}
-            regionId={Math.trunc(regionId)}
-            busy={busy}
-            close={() => close()}
-            interactPlayer={interactPlayer}
-          />
-        </WorldSheetFrame>
-      ),
-      worldSheetSizes(WORLD_SHEET_SHARES.nearbyPlayers),
-    );
+    openSheet('附近修士', 'NearbyPlayersSheet', WORLD_SHEET_SHARES.nearbyPlayers, (close) => (
+      <NearbyPlayersContent
+        api={api}
+        regionId={Math.trunc(regionId)}
+        busy={busy}
+        close={close}
+        interactPlayer={interactPlayer}
+      />
+    ));
   };
 
   const openWorldFeedback = (omens: readonly JsonRecord[], feedback: JsonRecord) => {
-    void showBottomSheet(
-      (close) => (
-        <WorldSheetFrame title="徵兆與因果" onClose={() => close()} testID="WorldFeedbackSheet">
-          <WorldFeedbackSheet omens={omens} feedback={feedback} />
-        </WorldSheetFrame>
-      ),
-      worldSheetSizes(WORLD_SHEET_SHARES.feedback),
-    );
+    openSheet('徵兆與因果', 'WorldFeedbackSheet', WORLD_SHEET_SHARES.feedback, () => (
+      <WorldFeedbackSheet omens={omens} feedback={feedback} />
+    ));
   };
 
   const openUpdateBoard = () => {
     const board = stringMap(state.world?.update_board) ?? {};
     const member = state.signedIn;
-    void showBottomSheet(
-      (close) => (
-        <WorldSheetFrame title="更新公告" onClose={() => close()} testID="UpdateBoardSheet">
-          <UpdateBoardContent api={api} member={member} board={board} />
-        </WorldSheetFrame>
-      ),
-      worldSheetSizes(WORLD_SHEET_SHARES.updateBoard),
-    );
+    openSheet('更新公告', 'UpdateBoardSheet', WORLD_SHEET_SHARES.updateBoard, () => (
+      <UpdateBoardContent api={api} member={member} board={board} />
+    ));
   };
 
   return { openPlayerInfo, openNearbyPlayers, openWorldFeedback, openUpdateBoard };
