@@ -82,6 +82,13 @@ export const VARIANTS = {
   'world-empty-regions': (store) => (store.world.world.regions = []),
   'world-bad-number': (store) => (store.world.world.regions[0].entities[0].id = '101'),
   'world-slow': (store) => (store.world.delayMs = 2000),
+  // The live world: the realtime configuration turned off; no other player near; the events
+  // holding a player's gathering, a change of the world, or an event whose "id" is a text.
+  'hub-off': (store) => (store.world.hubOff = true),
+  alone: (store) => (store.world.nearbyPlayers = []),
+  'world-events-action': (store) => store.world.events.push(store.world.liveEvents.action),
+  'world-events-evolved': (store) => store.world.events.push(store.world.liveEvents.evolved),
+  'world-events-bad-id': (store) => store.world.events.push(store.world.liveEvents.badId),
   // The photo cup's vote budget and rights.
   'no-normal-votes-left': (store) => (photoCup(store).user_state.remaining_normal_votes = 0),
   'no-universal-points': (store) => (store.member.universal_vote_points = 0),

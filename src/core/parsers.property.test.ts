@@ -19,6 +19,9 @@ import * as json from './json';
 import { tournamentModeLabel, tournamentStatusLabel } from './tournament-labels';
 import * as models from '@/models/front-models';
 import * as world from '@/screens/cultivation-world/model/world-json';
+import { hudChips } from '@/screens/cultivation-world/ui/map-info-toggle-panel';
+import { miniMapDots, miniMapLine } from '@/screens/cultivation-world/ui/mini-map-panel';
+import { worldButtons } from '@/screens/cultivation-world/ui/world-button-column';
 import {
   AshveilCookieProfile,
   AshveilRoleBinding,
@@ -253,6 +256,31 @@ const PARSERS: ParserEntry[] = [
   record('world quests', (v) => {
     const quests = world.mapList(v.quests);
     return [quests.map(world.questStatus), world.acceptedQuestTargets(quests)];
+  }),
+  record('world map panel and buttons', (v) => {
+    const player = world.stringMap(v.player);
+    const nearby = world.mapList(v.nearby);
+    const targets = world.mapList(v.targets);
+    const inputs = {
+      region: world.stringMap(v.region) ?? {},
+      discoveredRegions: world.mapList(v.discovered_regions),
+      playerX: 1,
+      playerY: 2,
+      nearbyEntities: nearby,
+      questTargets: targets,
+    };
+    return [
+      miniMapDots(inputs, 238, 104),
+      miniMapLine(targets, nearby),
+      worldButtons(v),
+      hudChips({
+        regionCount: v.region_count,
+        worldCondition: world.textOf(v.condition),
+        player,
+        conditions: world.stringMap(player?.conditions) ?? {},
+        omens: world.mapList(v.omens),
+      }),
+    ];
   }),
 ];
 
