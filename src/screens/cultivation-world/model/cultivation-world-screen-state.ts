@@ -101,6 +101,11 @@ export class CultivationWorldScreenState extends Notifier {
     super();
   }
 
+  /** False once the screen has closed: late answers then change nothing. */
+  get isShown(): boolean {
+    return this.shown;
+  }
+
   get signedIn(): boolean {
     return Boolean(this.authState.token);
   }
@@ -298,6 +303,8 @@ export class CultivationWorldScreenState extends Notifier {
   startWorldEventPolling(): void {}
 
   startPositionSync(): void {}
+
+  async pollWorldEvents(): Promise<void> {}
 
   async stopWorldRealtime(): Promise<void> {}
 }
