@@ -1,0 +1,192 @@
+import { memo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Icon, ProgressBar, Text } from 'react-native-paper';
+
+import { trimText } from '@/core/json';
+
+import {
+  looseInt,
+  questStatus,
+  questTrackingTarget,
+  textOf,
+  type QuestRecord,
+} from '../model/world-json';
+
+export const QUEST_PANEL_WIDTH = 214;
+
+const count = (value: unknown) => looseInt(value) ?? 0;
+
+/** The accepted quests, split into those still in progress and those ready to deliver. */
+export function splitAcceptedQuests(quests: readonly QuestRecord[]) {
+  const inProgress: QuestRecord[] = [];
+  const deliverable: QuestRecord[] = [];
+  for (const quest of quests) {
+    if (questStatus(quest) !== 'accepted') continue;
+    const progress = count(quest.progress_count);
+    const target = count(quest.target_count);
+    (target < 1 || progress < target ? inProgress : deliverable).push(quest);
+  }
+  return { inProgress, deliverable };
+}
+
+/** The lines of one quest card. */
+export function questSideCardText(quest: QuestRecord) {
+  const progress = count(quest.progress_count);
+  const target = count(quest.target_count);
+  const tracked = questTrackingTarget(quest);
+  return {
+    title: textOf(quest.title, '未命名任務'),
+    value: target > 0 ? Math.min(Math.max(progress / target, 0), 1) : 0,
+    progressLine:
+      `${progress}/${target}` + (tracked === null ? '' : `｜${textOf(tracked.name, '任務目標')}`),
+    hint: trimText(textOf(quest.tracking_hint)),
+  };
+}
+
+/** The accepted quests over the left edge, in two tabs; it only shows, it has no buttons. */
+export const QuestSidePanel = memo(function QuestSidePanel({
+  quests,
+  height,
+}: {
+  quests: readonly QuestRecord[];
+  height: number;
+}) {
+  const [tab, setTab] = useState(0);
+  const pager = useRef<FlatList<Page>>(null);
+  const { inProgress, deliverable } = splitAcceptedQuests(quests);
+  const pages: Page[] = [
+    { key: 'progress', quests: inProgress, empty: '沒有進行中的任務。' },
+    { key: 'deliverable', quests: deliverable, empty: '沒有可交付的任務。' },
+  ];
+  const labels = [`進行中 ${inProgress.length}`, `可交付 ${deliverable.length}`];
+
+  const select = (index: number) => {
+    setTab(index);
+    pager.current?.scrollToIndex({ index, animated: true });
+  };
+  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setTab(Math.round(event.nativeEvent.contentOffset.x / QUEST_PANEL_WIDTH) === 1 ? 1 : 0);
+
+  return (
+    <View testID="QuestSidePanel" style={[styles.panel, { height: Math.max(0, height) }]}>
+      <View style={styles.header}>
+        <Icon source="clipboard-text-outline" size={16} />
+        <Text style={styles.title}>任務表單</Text>
+      </View>
+      <View role="tablist" style={styles.tabs}>
+        {labels.map((label, index) => (
+          <Pressable
+            key={label}
+            role="tab"
+            aria-selected={tab === index}
+            onPress={() => select(index)}
+            style={[styles.tab, tab === index && styles.tabSelected]}
+          >
+            <Text style={[styles.tabLabel, tab === index && styles.tabLabelSelected]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <FlatList
+        ref={pager}
+        horizontal
+        pagingEnabled
+        data={pages}
+        keyExtractor={(page) => page.key}
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwiped}
+        getItemLayout={(_, index) => ({
+          length: QUEST_PANEL_WIDTH,
+          offset: QUEST_PANEL_WIDTH * index,
+          index,
+        })}
+        initialScrollIndex={tab}
+        style={styles.pages}
+        renderItem={({ item }) => <QuestSideList quests={item.quests} empty={item.empty} />}
+      />
+    </View>
+  );
+});
+
+interface Page {
+  key: string;
+  quests: QuestRecord[];
+  empty: string;
+}
+
+export function QuestSideList({ quests, empty }: { quests: QuestRecord[]; empty: string }) {
+  return (
+    <View style={styles.page}>
+      {quests.length === 0 ? (
+        <Text style={styles.empty}>{empty}</Text>
+      ) : (
+        <FlatList
+          data={quests}
+          keyExtractor={(quest, index) => `${textOf(quest.id)}:${index}`}
+          renderItem={({ item }) => <QuestSideCard quest={item} />}
+          ItemSeparatorComponent={CardGap}
+        />
+      )}
+    </View>
+  );
+}
+
+const CardGap = () => <View style={styles.cardGap} />;
+
+export function QuestSideCard({ quest }: { quest: QuestRecord }) {
+  const text = questSideCardText(quest);
+  return (
+    <View testID="QuestSideCard" style={styles.card}>
+      <Text numberOfLines={2} style={styles.cardTitle}>
+        {text.title}
+      </Text>
+      <ProgressBar progress={text.value} style={styles.bar} />
+      <Text numberOfLines={1} style={styles.cardLine}>
+        {text.progressLine}
+      </Text>
+      {text.hint !== '' ? (
+        <Text numberOfLines={2} style={styles.cardHint}>
+          {text.hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: QUEST_PANEL_WIDTH,
+    backgroundColor: 'rgba(255, 250, 240, 0.88)',
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C9A77C',
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8, paddingBottom: 4 },
+  title: { fontWeight: '800' },
+  tabs: { flexDirection: 'row', paddingHorizontal: 4 },
+  tab: {
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
+  tabSelected: { borderColor: '#7A4E22' },
+  tabLabel: { fontSize: 12, color: '#6B5B4B' },
+  tabLabelSelected: { color: '#4A2F14', fontWeight: '800' },
+  pages: { flex: 1 },
+  page: { width: QUEST_PANEL_WIDTH, padding: 8 },
+  empty: { fontSize: 12, color: '#6B5B4B' },
+  cardGap: { height: 6 },
+  card: { backgroundColor: 'rgba(255, 255, 255, 0.9)', borderRadius: 10, padding: 8 },
+  cardTitle: { fontSize: 12, fontWeight: '800' },
+  bar: { height: 6, borderRadius: 3, marginVertical: 5 },
+  cardLine: { fontSize: 11 },
+  cardHint: { fontSize: 11, color: '#6B5B4B', marginTop: 2 },
+});
