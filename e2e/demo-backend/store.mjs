@@ -82,6 +82,11 @@ export const VARIANTS = {
   'world-empty-regions': (store) => (store.world.world.regions = []),
   'world-bad-number': (store) => (store.world.world.regions[0].entities[0].id = '101'),
   'world-slow': (store) => (store.world.delayMs = 2000),
+  // The player starts beside the stone gate to the valley.
+  'world-at-gate': (store) =>
+    (store.world.world.player.position = { region_id: 4, x: 860, y: 330 }),
+  // Every world action answers after 2 s.
+  'slow-actions': (store) => (store.world.actionDelayMs = 2000),
   // The photo cup's vote budget and rights.
   'no-normal-votes-left': (store) => (photoCup(store).user_state.remaining_normal_votes = 0),
   'no-universal-points': (store) => (store.member.universal_vote_points = 0),

@@ -126,7 +126,7 @@ export function CompactInteractionCard({
       <Text style={styles.name} numberOfLines={1}>
         {textOf(entity.name)}
       </Text>
-      <ScrollView style={styles.lines} contentContainerStyle={styles.linesContent}>
+      <ScrollView focusable style={styles.lines} contentContainerStyle={styles.linesContent}>
         {lines.map((line, index) => (
           <Text
             key={line.tone + index}

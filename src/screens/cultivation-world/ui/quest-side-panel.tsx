@@ -7,7 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Icon, ProgressBar, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { trimText } from '@/core/json';
 
@@ -76,25 +76,30 @@ export const QuestSidePanel = memo(function QuestSidePanel({
 
   return (
     <View testID="QuestSidePanel" style={[styles.panel, { height: Math.max(0, height) }]}>
-      <View style={styles.header}>
-        <Icon source="clipboard-text-outline" size={16} />
-        <Text style={styles.title}>任務表單</Text>
-      </View>
-      <View role="tablist" style={styles.tabs}>
-        {labels.map((label, index) => (
-          <Pressable
-            key={label}
-            role="tab"
-            aria-selected={tab === index}
-            onPress={() => select(index)}
-            style={[styles.tab, tab === index && styles.tabSelected]}
-          >
-            <Text style={[styles.tabLabel, tab === index && styles.tabLabelSelected]}>{label}</Text>
-          </Pressable>
-        ))}
+      <View style={styles.head}>
+        <View style={styles.header}>
+          <Icon source="clipboard-text-outline" size={16} />
+          <Text style={styles.title}>任務表單</Text>
+        </View>
+        <View role="tablist" style={styles.tabs}>
+          {labels.map((label, index) => (
+            <Pressable
+              key={label}
+              role="tab"
+              aria-selected={tab === index}
+              onPress={() => select(index)}
+              style={[styles.tab, tab === index && styles.tabSelected]}
+            >
+              <Text style={[styles.tabLabel, tab === index && styles.tabLabelSelected]}>
+                {label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
       </View>
       <FlatList
         ref={pager}
+        focusable
         horizontal
         pagingEnabled
         data={pages}
@@ -127,6 +132,7 @@ export function QuestSideList({ quests, empty }: { quests: QuestRecord[]; empty:
         <Text style={styles.empty}>{empty}</Text>
       ) : (
         <FlatList
+          focusable
           data={quests}
           keyExtractor={(quest, index) => `${textOf(quest.id)}:${index}`}
           renderItem={({ item }) => <QuestSideCard quest={item} />}
@@ -146,7 +152,16 @@ export function QuestSideCard({ quest }: { quest: QuestRecord }) {
       <Text numberOfLines={2} style={styles.cardTitle}>
         {text.title}
       </Text>
-      <ProgressBar progress={text.value} style={styles.bar} />
+      <View
+        role="progressbar"
+        aria-label={`${text.title}進度`}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(text.value * 100)}
+        style={styles.bar}
+      >
+        <View style={[styles.barFill, { width: `${text.value * 100}%` }]} />
+      </View>
       <Text numberOfLines={1} style={styles.cardLine}>
         {text.progressLine}
       </Text>
@@ -160,15 +175,15 @@ export function QuestSideCard({ quest }: { quest: QuestRecord }) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: QUEST_PANEL_WIDTH,
-    backgroundColor: 'rgba(255, 250, 240, 0.88)',
-    borderRadius: 14,
+  // Only the head and the cards have a backdrop: the world stays visible between them.
+  panel: { width: QUEST_PANEL_WIDTH, overflow: 'hidden' },
+  head: {
+    backgroundColor: 'rgba(255, 250, 240, 0.9)',
+    borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#C9A77C',
-    overflow: 'hidden',
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8, paddingBottom: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8, paddingBottom: 2 },
   title: { fontWeight: '800' },
   tabs: { flexDirection: 'row', paddingHorizontal: 4 },
   tab: {
@@ -181,12 +196,27 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 12, color: '#6B5B4B' },
   tabLabelSelected: { color: '#4A2F14', fontWeight: '800' },
   pages: { flex: 1 },
-  page: { width: QUEST_PANEL_WIDTH, padding: 8 },
-  empty: { fontSize: 12, color: '#6B5B4B' },
+  page: { width: QUEST_PANEL_WIDTH, paddingVertical: 6 },
+  empty: {
+    fontSize: 12,
+    color: '#4A2F14',
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(255, 250, 240, 0.9)',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   cardGap: { height: 6 },
-  card: { backgroundColor: 'rgba(255, 255, 255, 0.9)', borderRadius: 10, padding: 8 },
+  card: {
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8C3A5',
+    padding: 8,
+  },
   cardTitle: { fontSize: 12, fontWeight: '800' },
-  bar: { height: 6, borderRadius: 3, marginVertical: 5 },
+  bar: { height: 6, borderRadius: 3, marginVertical: 5, backgroundColor: '#F1E3CF' },
+  barFill: { height: 6, borderRadius: 3, backgroundColor: '#D08A1D' },
   cardLine: { fontSize: 11 },
   cardHint: { fontSize: 11, color: '#6B5B4B', marginTop: 2 },
 });
