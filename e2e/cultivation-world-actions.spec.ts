@@ -69,7 +69,10 @@ test.describe('signed in, beside the elder and the herbs', () => {
     const elder = await markerOf(page, 101);
     // Just inside the bubble's lower edge, below its text.
     const inside = { x: elder.x, y: elder.y - 61 * elder.scale };
-    await page.screenshot({ path: 'e2e/artifacts/bubble-probe.png', clip: { x: elder.x - 80, y: elder.y - 120, width: 160, height: 140 } });
+    await page.screenshot({
+      path: 'e2e/artifacts/bubble-probe.png',
+      clip: { x: elder.x - 80, y: elder.y - 120, width: 160, height: 140 },
+    });
     console.log(JSON.stringify(elder));
     await expect
       .poll(async () => colourOff((await screenColours(page, [inside], 3))[0], BUBBLE_FILL))

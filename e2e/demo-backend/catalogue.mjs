@@ -8,10 +8,11 @@
 //     if (!thing) return notFound('找不到這個項目。');
 //     thing.done = true;
 //   });
-// An answer gets { query, params, body, files, store, signedIn }; it returns the JSON to send,
+// An answer gets { query, params, body, files, store, signedIn, host }; it returns the JSON to send,
 // a Reply for another status, or (for a change) nothing or extra keys beside the message.
 import { newId } from './store.mjs';
 import { worldAction } from './world-actions.mjs';
+import { HUB_PATH, nearbyPlayersNow } from './world-hub.mjs';
 
 export const DEMO_TOKEN = 'demo-member-token';
 
@@ -1269,8 +1270,10 @@ export function catalogueRoutes() {
   };
   const eventsAnswer = ({ query, store: { world } }) => {
     const since = Number(query.get('since_id') ?? 0);
-    const events = world.events.filter((event) => event.id > since);
-    return { data: events, meta: { last_event_id: Math.max(since, ...events.map((e) => e.id)) } };
+    // A text id (the "world-events-bad-id" variant) is sent as it is.
+    const events = world.events.filter((event) => typeof event.id !== 'number' || event.id > since);
+    const ids = events.map((e) => e.id).filter((id) => typeof id === 'number');
+    return { data: events, meta: { last_event_id: Math.max(since, ...ids) } };
   };
   for (const [base, read] of [
     [`${API}/game-world`, get],
@@ -1281,14 +1284,18 @@ export function catalogueRoutes() {
     read(`${base}/events`, eventsAnswer);
   }
   const region = (world, id) => find(world.world.regions, id);
-  memberGet(`${WORLD}/realtime-config`, () => ({ data: { enabled: false, hub_url: '' } }));
-  memberGet(`${WORLD}/nearby-players`, ({ store }) => ({ data: store.world.nearbyPlayers }));
+  memberGet(`${WORLD}/realtime-config`, ({ host, store }) =>
+    store.world.hubOff
+      ? { data: { enabled: false, hub_url: '' } }
+      : { data: { enabled: true, hub_url: `http://${host}${HUB_PATH}` } },
+  );
+  memberGet(`${WORLD}/nearby-players`, ({ store }) => ({ data: nearbyPlayersNow(store.world) }));
   change('POST', `${WORLD}/position`, '已同步位置。', ({ body, store: { world } }) => {
     if (!region(world, body.region_id)) return notFound('找不到這個區域。');
     const [x, y] = [Number(body.x), Number(body.y)];
     if (!Number.isFinite(x) || !Number.isFinite(y)) return refuse('座標不正確。');
     world.world.player.position = { region_id: Number(body.region_id), x, y };
-    return { data: world.nearbyPlayers };
+    return { data: nearbyPlayersNow(world) };
   });
   route(
     'POST',

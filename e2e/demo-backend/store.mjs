@@ -87,6 +87,13 @@ export const VARIANTS = {
     (store.world.world.player.position = { region_id: 4, x: 860, y: 330 }),
   // Every world action answers after 2 s.
   'slow-actions': (store) => (store.world.actionDelayMs = 2000),
+  // The live world: the realtime configuration turned off; no other player near; the events
+  // holding a player's gathering, a change of the world, or an event whose "id" is a text.
+  'hub-off': (store) => (store.world.hubOff = true),
+  alone: (store) => (store.world.nearbyPlayers = []),
+  'world-events-action': (store) => store.world.events.push(store.world.liveEvents.action),
+  'world-events-evolved': (store) => store.world.events.push(store.world.liveEvents.evolved),
+  'world-events-bad-id': (store) => store.world.events.push(store.world.liveEvents.badId),
   // The photo cup's vote budget and rights.
   'no-normal-votes-left': (store) => (photoCup(store).user_state.remaining_normal_votes = 0),
   'no-universal-points': (store) => (store.member.universal_vote_points = 0),

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FrontApi } from '@/core/front-api';
 import { useNotifier } from '@/core/notifier';
+import type { RealtimeHub } from '@/platform/realtime-hub';
 import type { KeyValueStore } from '@/platform/secure-store';
 import { CentredSpinner } from '@/widgets/screen';
 import { useSnackBar } from '@/widgets/snack-bar-host';
@@ -18,10 +19,20 @@ import {
   type WorldSession,
 } from './model/cultivation-world-screen-state';
 import { WorldActions } from './model/world-actions';
-import { mapList, stringMap, textOf } from './model/world-json';
+import {
+  acceptedQuestTargets,
+  mapList,
+  stringMap,
+  textOf,
+  type RegionRecord,
+  type WorldRecord,
+} from './model/world-json';
 import { GameActionDock } from './ui/game-action-dock';
 import { GameView } from './ui/game-view';
+import { MapInfoTogglePanel } from './ui/map-info-toggle-panel';
 import { QuestSidePanel } from './ui/quest-side-panel';
+import { WorldButtonColumn, type WorldButtonAction } from './ui/world-button-column';
+import { useWorldSheets } from './ui/world-sheet-openers';
 
 const PARCHMENT = '#F4EBD8';
 
@@ -30,11 +41,18 @@ export interface CultivationWorldScreenProps {
   authState: WorldSession;
   /** The app's store, which keeps the last world and the event cursor. */
   store: KeyValueStore;
+  /** Builds realtime hub connections; the platform's own unless a test hands in another. */
+  hub?: RealtimeHub;
 }
 
 /** The village world: the stored world at once, then the fresh one, walked with a joystick. */
-export function CultivationWorldScreen({ api, authState, store }: CultivationWorldScreenProps) {
-  const [state] = useState(() => new CultivationWorldScreenState(api, authState, store));
+export function CultivationWorldScreen({
+  api,
+  authState,
+  store,
+  hub,
+}: CultivationWorldScreenProps) {
+  const [state] = useState(() => new CultivationWorldScreenState(api, authState, store, hub));
   const router = useRouter();
   const showSnackBar = useSnackBar();
   // The actions keep no state of their own, so a new host only makes a new object.
@@ -50,25 +68,36 @@ export function CultivationWorldScreen({ api, authState, store }: CultivationWor
 
   return (
     <View testID="CultivationWorldScreen" style={styles.screen}>
-      <WorldBody state={state} actions={actions} />
+      <WorldBody state={state} api={api} actions={actions} />
     </View>
   );
 }
 
 function WorldBody({
   state,
+  api,
   actions,
 }: {
   state: CultivationWorldScreenState;
+  api: FrontApi;
   actions: WorldActions;
 }) {
   useNotifier(state);
   if (state.loading) return <CentredSpinner testID="WorldLoading" />;
   if (state.world && state.region && state.game) {
-    return <PlayView state={state} game={state.game} actions={actions} />;
+    return (
+      <PlayView
+        state={state}
+        api={api}
+        actions={actions}
+        world={state.world}
+        region={state.region}
+        game={state.game}
+      />
+    );
   }
   return (
-    <View style={styles.fallback}>
+    <View style={styles.fallback} testID="WorldFallback">
       <Text testID="WorldStatus" style={styles.status}>
         {state.statusMessage}
       </Text>
@@ -76,48 +105,118 @@ function WorldBody({
   );
 }
 
-// Where the quest side panel sits: from 348 below the top to 148 above the bottom.
-const QUEST_PANEL_TOP = 348;
-const QUEST_PANEL_BOTTOM = 148;
+/** The records of the world that the layers read, taken once per world answer. */
+function useWorldParts(world: WorldRecord) {
+  return useMemo(() => {
+    const quests = mapList(world.quests);
+    const player = stringMap(world.player);
+    return {
+      planet: stringMap(world.planet) ?? {},
+      omens: mapList(world.omens),
+      quests,
+      questTargets: acceptedQuestTargets(quests),
+      player,
+      conditions: stringMap(player?.conditions) ?? {},
+      combatSkills: mapList(player?.combat_skills),
+      feedback: stringMap(world.world_feedback) ?? {},
+      discoveredRegions: mapList(world.discovered_regions),
+    };
+  }, [world]);
+}
 
-/** The game under the joystick, which takes every touch over it, with the panels above. */
+/**
+ * The game under the joystick, which takes every touch that reaches it; the panels and buttons
+ * above it take their own.
+ */
 function PlayView({
   state,
-  game,
+  api,
   actions,
+  world,
+  region,
+  game,
 }: {
   state: CultivationWorldScreenState;
-  game: CultivationVillageGame;
+  api: FrontApi;
   actions: WorldActions;
+  world: WorldRecord;
+  region: RegionRecord;
+  game: CultivationVillageGame;
 }) {
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  const world = state.world ?? {};
-  const quests = mapList(world.quests);
-  const skills = mapList(stringMap(world.player)?.combat_skills);
+  const router = useRouter();
+  const parts = useWorldParts(world);
+  const worldCondition = useMemo(() => textOf(stringMap(region.state)?.world_condition), [region]);
+  const sheets = useWorldSheets(state, api);
+  const { player, quests } = parts;
+
+  const onButton = (action: WorldButtonAction) => {
+    if (action === 'home') return router.replace('/');
+    if (action === 'updateBoard') return sheets.openUpdateBoard();
+    // The other buttons show only with a player.
+    if (player === null) return;
+    if (action === 'feedback') sheets.openWorldFeedback(parts.omens, parts.feedback);
+    else if (action === 'nearbyPlayers') sheets.openNearbyPlayers();
+    else sheets.openPlayerInfo(player, quests, action === 'storage' ? 1 : 0);
+  };
+
   return (
     <GestureHandlerRootView style={styles.screen}>
-      <GameView game={game} label={`${textOf(state.region?.name)}的地圖`} />
+      <GameView game={game} label={`${textOf(region.name)}的地圖`} />
       <MovementControls game={game} />
-      <View style={[styles.questPanel, { left: 12 + insets.left }]}>
-        <QuestSidePanel quests={quests} height={height - QUEST_PANEL_TOP - QUEST_PANEL_BOTTOM} />
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.mapLayer,
+          { left: 12 + insets.left, top: 12 + insets.top, right: 62 + insets.right },
+        ]}
+      >
+        <MapInfoTogglePanel
+          planet={parts.planet}
+          region={region}
+          regionCount={world.region_count}
+          worldCondition={worldCondition}
+          player={player}
+          conditions={parts.conditions}
+          omens={parts.omens}
+          discoveredRegions={parts.discoveredRegions}
+          playerX={state.playerPosition.x}
+          playerY={state.playerPosition.y}
+          nearbyEntities={state.nearbyEntities}
+          questTargets={parts.questTargets}
+        />
       </View>
       <View
+        pointerEvents="box-none"
+        style={[styles.questLayer, { left: 12 + insets.left }]}
+        testID="QuestSidePanelPlace"
+      >
+        <QuestSidePanel quests={quests} />
+      </View>
+      <View
+        pointerEvents="box-none"
         style={[
-          styles.dock,
+          styles.dockLayer,
           { left: 12 + insets.left, right: 12 + insets.right, bottom: 18 + insets.bottom },
         ]}
+        testID="GameActionDockPlace"
       >
         <GameActionDock
           nearbyEntities={state.nearbyEntities}
           quests={quests}
-          skills={skills}
+          combatSkills={parts.combatSkills}
           busy={state.busy}
           onPortal={(entity) => void actions.discover(entity)}
           onAction={(entity, actionType, questId, skillKey) =>
             void actions.interact(entity, actionType, questId, { skillKey })
           }
         />
+      </View>
+      <View
+        pointerEvents="box-none"
+        style={[styles.buttonLayer, { top: 12 + insets.top, right: 12 + insets.right }]}
+      >
+        <WorldButtonColumn world={world} onPress={onButton} />
       </View>
     </GestureHandlerRootView>
   );
@@ -127,6 +226,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PARCHMENT },
   fallback: { flex: 1, justifyContent: 'center', alignItems: 'center', margin: 24 },
   status: { textAlign: 'center' },
-  questPanel: { position: 'absolute', top: QUEST_PANEL_TOP },
-  dock: { position: 'absolute' },
+  mapLayer: { position: 'absolute', alignItems: 'flex-start' },
+  questLayer: { position: 'absolute', top: 348, bottom: 148 },
+  dockLayer: { position: 'absolute' },
+  buttonLayer: { position: 'absolute' },
 });

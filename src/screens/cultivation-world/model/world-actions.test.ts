@@ -58,7 +58,11 @@ function setup({
   state.applyWorldPayload(villageAnswer(player));
   const host = { navigate: jest.fn(), showSnackBar: jest.fn() };
   const actions = new WorldActions(state, host);
-  const posted = () => backend.sent.filter((request) => request.method === 'POST');
+  // What the actions sent; the position sync posts beside them.
+  const posted = () =>
+    backend.sent.filter((request) =>
+      [ACTIONS, DISCOVER, PLAYER_INTERACTIONS].includes(request.path),
+    );
   return { state, backend, host, actions, posted };
 }
 

@@ -116,8 +116,14 @@ export function requiredMapList(record: JsonRecord, key: string): JsonRecord[] {
 
 // ---- Quest helpers (views read them too, so they never throw) ----
 
+/** A number as a view reads it: the value when it is a finite number, else the fallback. */
+export function looseNumber<T>(value: unknown, fallback: T): number | T {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
 export function looseInt(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+  const number = looseNumber(value, null);
+  return number === null ? null : Math.trunc(number);
 }
 
 export function questStatus(quest: QuestRecord): string {

@@ -193,7 +193,7 @@ describe('the card lines', () => {
 describe('the dock', () => {
   test('shows its hint with nothing near, and a card action carries the card quest id', () => {
     const onAction = jest.fn();
-    const props = { quests: [], skills: [], busy: false, onPortal: jest.fn(), onAction };
+    const props = { quests: [], combatSkills: [], busy: false, onPortal: jest.fn(), onAction };
     const dock = (entities: JsonRecord[], quests: JsonRecord[] = []) => (
       <Providers>
         <GameActionDock nearbyEntities={entities} {...props} quests={quests} />

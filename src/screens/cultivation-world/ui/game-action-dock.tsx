@@ -22,7 +22,7 @@ export type EntityActionOperation = (
 export interface GameActionDockProps {
   nearbyEntities: readonly EntityRecord[];
   quests: readonly QuestRecord[];
-  skills: readonly JsonRecord[];
+  combatSkills: readonly JsonRecord[];
   busy: boolean;
   onPortal: (entity: EntityRecord) => void;
   onAction: EntityActionOperation;
@@ -40,7 +40,7 @@ const entityKey = (entity: EntityRecord, index: number) => `${textOf(entity.id)}
 export const GameActionDock = memo(function GameActionDock({
   nearbyEntities,
   quests,
-  skills,
+  combatSkills,
   busy,
   onPortal,
   onAction,
@@ -67,7 +67,7 @@ export const GameActionDock = memo(function GameActionDock({
               <CompactInteractionCard
                 entity={item}
                 quest={quest}
-                skills={skills}
+                skills={combatSkills}
                 busy={busy}
                 compact={compact}
                 onAction={(actionType, skillKey) =>

@@ -53,7 +53,7 @@ test.each<[string, JsonRecord, object]>([
 test('the tabs count both lists, switch by tap and keep their choice across new quests', async () => {
   const panel = (quests: JsonRecord[]) => (
     <Providers>
-      <QuestSidePanel quests={quests} height={300} />
+      <QuestSidePanel quests={quests} />
     </Providers>
   );
   const { rerender } = render(panel([]));

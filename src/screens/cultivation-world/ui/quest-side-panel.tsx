@@ -53,10 +53,8 @@ export function questSideCardText(quest: QuestRecord) {
 /** The accepted quests over the left edge, in two tabs; it only shows, it has no buttons. */
 export const QuestSidePanel = memo(function QuestSidePanel({
   quests,
-  height,
 }: {
   quests: readonly QuestRecord[];
-  height: number;
 }) {
   const [tab, setTab] = useState(0);
   const pager = useRef<FlatList<Page>>(null);
@@ -75,7 +73,7 @@ export const QuestSidePanel = memo(function QuestSidePanel({
     setTab(Math.round(event.nativeEvent.contentOffset.x / QUEST_PANEL_WIDTH) === 1 ? 1 : 0);
 
   return (
-    <View testID="QuestSidePanel" style={[styles.panel, { height: Math.max(0, height) }]}>
+    <View testID="QuestSidePanel" style={styles.panel}>
       <View style={styles.head}>
         <View style={styles.header}>
           <Icon source="clipboard-text-outline" size={16} />
@@ -176,7 +174,7 @@ export function QuestSideCard({ quest }: { quest: QuestRecord }) {
 
 const styles = StyleSheet.create({
   // Only the head and the cards have a backdrop: the world stays visible between them.
-  panel: { width: QUEST_PANEL_WIDTH, overflow: 'hidden' },
+  panel: { width: QUEST_PANEL_WIDTH, flex: 1, overflow: 'hidden' },
   head: {
     backgroundColor: 'rgba(255, 250, 240, 0.9)',
     borderRadius: 12,
