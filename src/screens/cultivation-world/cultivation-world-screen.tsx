@@ -147,7 +147,7 @@ function PlayView({
   const router = useRouter();
   const parts = useWorldParts(world);
   const worldCondition = useMemo(() => textOf(stringMap(region.state)?.world_condition), [region]);
-  const sheets = useWorldSheets(state, api);
+  const sheets = useWorldSheets(state, api, actions);
   const { player, quests } = parts;
 
   const onButton = (action: WorldButtonAction) => {

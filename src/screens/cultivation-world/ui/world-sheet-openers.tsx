@@ -12,16 +12,20 @@ import {
   type JsonRecord,
   type QuestRecord,
 } from '../model/world-json';
-import {
-  NearbyPlayersSheet,
-  PlayerInfoSheet,
-  UpdateBoardSheet,
-  WorldFeedbackSheet,
-} from './world-sheet-bodies';
+import { PlayerInfoSheet } from './player-info-sheet';
 import { WORLD_SHEET_SHARES, WorldSheetFrame, worldSheetSizes } from './world-sheet-frame';
+import { NearbyPlayersSheet, UpdateBoardSheet, WorldFeedbackSheet } from './world-sheets';
 
 /** Runs a player-to-player interaction with the region id, the other's user id and the kind. */
 export type InteractPlayer = (regionId: number, userId: number, interactionType: string) => void;
+
+/** The screen operations the sheets' buttons run once their sheet has closed. */
+export interface WorldSheetOperations {
+  interactPlayer: InteractPlayer;
+  playerAction: (actionType: string) => unknown;
+  questAction: (actionType: string, quest: QuestRecord) => unknown;
+  storageAction: (actionType: string, item: JsonRecord) => unknown;
+}
 
 /** The answer's list, the wait and the error text of one fetch made when its sheet opens. */
 function useSheetFetch(load: () => Promise<JsonRecord>) {
@@ -84,7 +88,7 @@ function UpdateBoardContent({
 export function useWorldSheets(
   state: CultivationWorldScreenState,
   api: FrontApi,
-  interactPlayer?: InteractPlayer,
+  operations?: WorldSheetOperations,
 ) {
   const showBottomSheet = useBottomSheet();
   const router = useRouter();
@@ -94,13 +98,30 @@ export function useWorldSheets(
     const busy = state.busy;
     void showBottomSheet(
       (close) => (
-        <WorldSheetFrame title="角色素質" onClose={() => close()} testID="PlayerInfoSheet">
+        <WorldSheetFrame
+          title="角色與須彌"
+          onClose={() => close()}
+          testID="PlayerInfoSheet"
+          scrolls={false}
+        >
           <PlayerInfoSheet
             player={player}
             quests={quests}
             entities={entities}
             initialTab={tab}
             busy={busy}
+            onPlayerAction={(actionType) => {
+              close();
+              void operations?.playerAction(actionType);
+            }}
+            onQuestAction={(actionType, quest) => {
+              close();
+              void operations?.questAction(actionType, quest);
+            }}
+            onStorageAction={(actionType, item) => {
+              close();
+              void operations?.storageAction(actionType, item);
+            }}
           />
         </WorldSheetFrame>
       ),
@@ -118,13 +139,18 @@ export function useWorldSheets(
     const busy = state.busy;
     void showBottomSheet(
       (close) => (
-        <WorldSheetFrame title="附近修士" onClose={() => close()} testID="NearbyPlayersSheet">
+        <WorldSheetFrame
+          title="附近修士"
+          onClose={() => close()}
+          testID="NearbyPlayersSheet"
+          scrolls={false}
+        >
           <NearbyPlayersContent
             api={api}
             regionId={Math.trunc(regionId)}
             busy={busy}
             close={() => close()}
-            interactPlayer={interactPlayer}
+            interactPlayer={operations?.interactPlayer}
           />
         </WorldSheetFrame>
       ),
