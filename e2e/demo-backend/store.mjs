@@ -94,6 +94,9 @@ export const VARIANTS = {
   'world-events-action': (store) => store.world.events.push(store.world.liveEvents.action),
   'world-events-evolved': (store) => store.world.events.push(store.world.liveEvents.evolved),
   'world-events-bad-id': (store) => store.world.events.push(store.world.liveEvents.badId),
+  // Three more accepted quests: one ready at 5 of 5, one without a target, one whose issuer is
+  // elsewhere.
+  'world-quest-board': (store) => store.world.world.quests.push(...store.world.questBoard),
   // The photo cup's vote budget and rights.
   'no-normal-votes-left': (store) => (photoCup(store).user_state.remaining_normal_votes = 0),
   'no-universal-points': (store) => (store.member.universal_vote_points = 0),

@@ -89,10 +89,10 @@ const FOLLOWING = /^[\p{M}\u200D\uFE00-\uFE0F]$/u;
 /** The first character as the user sees it. */
 export function firstGrapheme(
   text: string,
-  segmenter = (Intl as { Segmenter?: SegmenterClass }).Segmenter,
+  segmenter: SegmenterClass | null = (Intl as { Segmenter?: SegmenterClass }).Segmenter ?? null,
 ): string {
   if (text === '') return '';
-  if (segmenter !== undefined) {
+  if (segmenter !== null) {
     for (const { segment } of new segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
       return segment;
     }
