@@ -4,6 +4,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -65,7 +66,8 @@ const TABS: { label: string; icon: WorldIconName }[] = [
 /** The character, storage and quest tabs over a paging list. */
 export function PlayerInfoSheet(props: PlayerInfoSheetProps) {
   const [tab, setTab] = useState(() => Math.min(Math.max(Math.trunc(props.initialTab), 0), 2));
-  const [width, setWidth] = useState(0);
+  // The sheet spans the window; its own layout corrects this once measured.
+  const [width, setWidth] = useState(useWindowDimensions().width);
   const pager = useRef<FlatList<number>>(null);
 
   const select = (index: number) => {

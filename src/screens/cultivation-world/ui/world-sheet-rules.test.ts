@@ -119,7 +119,6 @@ describe('the nearby players sheet', () => {
     expect(firstGrapheme(text)).toBe(segmented);
     expect(firstGrapheme(text, null)).toBe(fallback);
   });
-
 });
 
 describe('the update board sheet', () => {
