@@ -292,12 +292,15 @@ export function issuerName(quest: QuestRecord, entities: readonly EntityRecord[]
 
 export const READY_COLOUR = 0xff2f7d45;
 export const TRACKING_COLOUR = 0xffd08a1d;
+/** The amber darkened for text, which on white must reach 4.5:1. */
+const TRACKING_TEXT_COLOUR = 0xff8f5a0c;
 
 export interface QuestCardSpec {
   ready: boolean;
   label: string;
   icon: WorldIconName;
   colour: number;
+  textColour: number;
   chips: string[];
   value: number;
   count: string;
@@ -327,6 +330,7 @@ export function questCard(quest: QuestRecord, issuer: string): QuestCardSpec {
     label: ready ? '可交付' : '追蹤中',
     icon: ready ? 'check-circle-outline' : 'flag-outline',
     colour: ready ? READY_COLOUR : TRACKING_COLOUR,
+    textColour: ready ? READY_COLOUR : TRACKING_TEXT_COLOUR,
     chips: [
       `委託人 ${issuer}`,
       ...(objective === '' ? [] : [objective]),

@@ -10,9 +10,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette } from '@/theme/theme';
+import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 
 import type { EntityRecord, JsonRecord, QuestRecord } from '../model/world-json';
 import { mapList } from '../model/world-json';
@@ -178,17 +179,19 @@ export function PlayerStatsPanel({
         {rows(breakthroughRows(player))}
       </PanelSection>
       <View style={sheetStyles.wrap}>
-        {practiceButtons(player, busy).map((button) => (
-          <Button
-            key={button.actionType}
-            mode={button.filled ? 'contained' : 'outlined'}
-            icon={button.icon}
-            disabled={!button.enabled}
-            onPress={() => onPlayerAction(button.actionType)}
-          >
-            {button.label}
-          </Button>
-        ))}
+        {practiceButtons(player, busy).map((button) => {
+          const PracticeButton = button.filled ? FilledButton : OutlinedButton;
+          return (
+            <PracticeButton
+              key={button.actionType}
+              icon={button.icon}
+              disabled={!button.enabled}
+              onPress={() => onPlayerAction(button.actionType)}
+            >
+              {button.label}
+            </PracticeButton>
+          );
+        })}
       </View>
       <PanelSection title="戰鬥技能" empty="尚未掌握可用戰鬥技能。">
         {mapList(player.combat_skills).map((skill, index) => (

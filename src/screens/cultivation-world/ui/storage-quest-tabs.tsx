@@ -223,6 +223,7 @@ export function QuestDetailCard({
 }) {
   const card = questCard(quest, issuer);
   const colour = argbToCss(card.colour);
+  const textColour = argbToCss(card.textColour);
   const title = textOf(quest.title);
   const description = textOf(quest.description);
   return (
@@ -235,7 +236,7 @@ export function QuestDetailCard({
         <Text style={styles.questTitle} numberOfLines={2}>
           {title}
         </Text>
-        <SmallInfoChip label={card.label} color={colour} />
+        <SmallInfoChip label={card.label} color={textColour} />
       </View>
       <View style={styles.questBody}>
         {description === '' ? null : <Text style={styles.text}>{description}</Text>}
@@ -248,7 +249,7 @@ export function QuestDetailCard({
           <View style={styles.grow}>
             <ProgressBar value={card.value} height={9} color={colour} label={`${title}進度`} />
           </View>
-          <Text style={[styles.count, { color: colour }]}>{card.count}</Text>
+          <Text style={[styles.count, { color: textColour }]}>{card.count}</Text>
         </View>
         {card.blocks.map((block) => (
           <QuestInfoBlock key={block.title} {...block} />

@@ -45,7 +45,9 @@ export function WorldSheetFrame({
         <AppTextButton onPress={onClose}>關閉</AppTextButton>
       </View>
       {scrolls ? (
-        <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
+        <ScrollView focusable contentContainerStyle={styles.body}>
+          {children}
+        </ScrollView>
       ) : (
         <View style={styles.frame}>{children}</View>
       )}

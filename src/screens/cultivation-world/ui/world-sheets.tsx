@@ -1,8 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { trimText } from '@/core/json';
 import { palette } from '@/theme/theme';
+import { OutlinedButton } from '@/widgets/buttons';
 
 import { stringMap, textOf, type JsonRecord } from '../model/world-json';
 import type { WorldIconName } from './hud-chip';
@@ -164,9 +165,15 @@ export function NearbyActionButton({
   onPress: () => void;
 }) {
   return (
-    <Button mode="outlined" compact icon={icon} disabled={busy} onPress={onPress}>
+    <OutlinedButton
+      compact
+      icon={icon}
+      disabled={busy}
+      onPress={onPress}
+      contentStyle={styles.nearbyButton}
+    >
       {label}
-    </Button>
+    </OutlinedButton>
   );
 }
 
@@ -249,5 +256,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.navigationIndicator,
   },
   avatarText: { fontWeight: '800', color: palette.brown },
+  nearbyButton: { minHeight: 36 },
   playerName: { fontSize: 15, fontWeight: '900', color: palette.ink },
 });
