@@ -84,7 +84,7 @@ export function StatTile({
 
 export function ProgressionCard({ text, value }: { text: string; value: number }) {
   return (
-    <View testID="ProgressionCard" style={styles.box}>
+    <View testID="ProgressionCard" style={[sheetStyles.card, styles.box]}>
       <View style={styles.row}>
         <SheetIcon name="trending-up" />
         <Text style={[styles.bold, styles.grow]}>修為成長</Text>
@@ -98,7 +98,7 @@ export function ProgressionCard({ text, value }: { text: string; value: number }
 
 export function EmptyPanelText({ text }: { text: string }) {
   return (
-    <View style={styles.box}>
+    <View style={[sheetStyles.card, styles.box]}>
       <Text style={styles.muted}>{text}</Text>
     </View>
   );
@@ -140,11 +140,11 @@ export function InfoRow({
   children?: ReactNode;
 }) {
   return (
-    <View testID="InfoRow" style={[styles.box, styles.row, styles.top]}>
+    <View testID="InfoRow" style={[sheetStyles.card, styles.box, styles.row, styles.top]}>
       <SheetIcon name={icon} color={iconColor} />
       <View style={[styles.grow, styles.gap]}>
         <Text style={styles.bold}>{title}</Text>
-        {trimText(detail) !== '' ? <Text style={styles.detail}>{detail}</Text> : null}
+        {trimText(detail) !== '' ? <Text style={sheetStyles.text}>{detail}</Text> : null}
         {children}
       </View>
     </View>
@@ -176,6 +176,16 @@ export function SmallInfoChip({ label, color }: { label: string; color?: string 
 export const sheetStyles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   column: { padding: 16, paddingTop: 8, gap: 10 },
+  /** The white rounded box of the sheets' rows and cards. */
+  card: {
+    gap: 8,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.white,
+  },
+  text: { fontSize: 13, color: palette.ink },
 });
 
 const styles = StyleSheet.create({
@@ -185,7 +195,6 @@ const styles = StyleSheet.create({
   top: { alignItems: 'flex-start' },
   small: { fontSize: 12, color: palette.brownMutedText },
   bold: { fontWeight: '700', color: palette.ink },
-  detail: { fontSize: 13, color: palette.ink },
   muted: { color: palette.brownMutedText },
   tile: {
     flexDirection: 'row',
@@ -197,15 +206,7 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
     backgroundColor: palette.white,
   },
-  box: {
-    alignSelf: 'stretch',
-    gap: 6,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.cardBorder,
-    backgroundColor: palette.white,
-  },
+  box: { alignSelf: 'stretch', gap: 6 },
   bar: { alignSelf: 'stretch', backgroundColor: argbToCss(0xfff1e3cf), overflow: 'hidden' },
   section: { gap: 8 },
   sectionTitle: { fontSize: 15, fontWeight: '900', color: palette.ink },

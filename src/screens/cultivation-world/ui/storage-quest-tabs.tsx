@@ -20,10 +20,18 @@ import {
   storageButtons,
   storageChips,
   storageItemName,
+  type ItemButton,
 } from './player-info-rules';
 import type { QuestActionOperation, StorageActionOperation } from './player-info-sheet';
 import { splitAcceptedQuests } from './quest-side-panel';
-import { EmptyPanelText, ProgressBar, SheetIcon, SmallInfoChip, sheetStyles } from './sheet-views';
+import {
+  EmptyPanelText,
+  PanelSection,
+  ProgressBar,
+  SheetIcon,
+  SmallInfoChip,
+  sheetStyles,
+} from './sheet-views';
 
 /** The storage tab: the storage's name, then one card per item. */
 export function StoragePanel({
@@ -67,6 +75,30 @@ export function StoragePanel({
   );
 }
 
+/** The buttons of an item or a quest, all disabled while busy. */
+function MiniButtonRow({
+  buttons,
+  busy,
+  onAction,
+}: {
+  buttons: ItemButton[];
+  busy: boolean;
+  onAction: (actionType: string) => void;
+}) {
+  return (
+    <View style={sheetStyles.wrap}>
+      {buttons.map((button) => (
+        <MiniActionButton
+          key={button.actionType}
+          label={button.label}
+          disabled={busy}
+          onPress={() => onAction(button.actionType)}
+        />
+      ))}
+    </View>
+  );
+}
+
 export function StorageItemCard({
   item,
   identifyHere,
@@ -81,7 +113,7 @@ export function StorageItemCard({
   const identified = item.is_identified === true;
   const description = textOf(item.description);
   return (
-    <View testID="StorageItemCard" style={styles.card}>
+    <View testID="StorageItemCard" style={sheetStyles.card}>
       <View style={styles.row}>
         <SheetIcon name={identified ? 'flower-outline' : 'help-circle-outline'} />
         <Text style={styles.name} numberOfLines={1}>
@@ -93,17 +125,8 @@ export function StorageItemCard({
           <SmallInfoChip key={index} label={chip} />
         ))}
       </View>
-      {description === '' ? null : <Text style={styles.text}>{description}</Text>}
-      <View style={sheetStyles.wrap}>
-        {storageButtons(item, identifyHere).map((button) => (
-          <MiniActionButton
-            key={button.actionType}
-            label={button.label}
-            disabled={busy}
-            onPress={() => onAction(button.actionType)}
-          />
-        ))}
-      </View>
+      {description === '' ? null : <Text style={sheetStyles.text}>{description}</Text>}
+      <MiniButtonRow buttons={storageButtons(item, identifyHere)} busy={busy} onAction={onAction} />
     </View>
   );
 }
@@ -189,24 +212,17 @@ export function QuestStatusSection({
   onQuestAction: QuestActionOperation;
 }) {
   return (
-    <View style={styles.section} testID={`QuestStatusSection-${title}`}>
-      <Text style={styles.sectionTitle} role="heading">
-        {title}
-      </Text>
-      {quests.length === 0 ? (
-        <EmptyPanelText text={empty} />
-      ) : (
-        quests.map((quest, index) => (
-          <QuestDetailCard
-            key={`${textOf(quest.id)}:${index}`}
-            quest={quest}
-            issuer={issuerOf(quest)}
-            busy={busy}
-            onAction={(actionType) => onQuestAction(actionType, quest)}
-          />
-        ))
-      )}
-    </View>
+    <PanelSection title={title} empty={empty} testID={`QuestStatusSection-${title}`}>
+      {quests.map((quest, index) => (
+        <QuestDetailCard
+          key={`${textOf(quest.id)}:${index}`}
+          quest={quest}
+          issuer={issuerOf(quest)}
+          busy={busy}
+          onAction={(actionType) => onQuestAction(actionType, quest)}
+        />
+      ))}
+    </PanelSection>
   );
 }
 
@@ -239,7 +255,7 @@ export function QuestDetailCard({
         <SmallInfoChip label={card.label} color={textColour} />
       </View>
       <View style={styles.questBody}>
-        {description === '' ? null : <Text style={styles.text}>{description}</Text>}
+        {description === '' ? null : <Text style={sheetStyles.text}>{description}</Text>}
         <View style={sheetStyles.wrap}>
           {card.chips.map((chip, index) => (
             <SmallInfoChip key={index} label={chip} />
@@ -254,16 +270,7 @@ export function QuestDetailCard({
         {card.blocks.map((block) => (
           <QuestInfoBlock key={block.title} {...block} />
         ))}
-        <View style={sheetStyles.wrap}>
-          {card.buttons.map((button) => (
-            <MiniActionButton
-              key={button.actionType}
-              label={button.label}
-              disabled={busy}
-              onPress={() => onAction(button.actionType)}
-            />
-          ))}
-        </View>
+        <MiniButtonRow buttons={card.buttons} busy={busy} onAction={onAction} />
       </View>
     </View>
   );
@@ -283,7 +290,7 @@ export function QuestInfoBlock({
       <SheetIcon name={icon} size={18} />
       <View style={styles.grow}>
         <Text style={styles.blockTitle}>{title}</Text>
-        <Text style={styles.text}>{text}</Text>
+        <Text style={sheetStyles.text}>{text}</Text>
       </View>
     </View>
   );
@@ -294,16 +301,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { fontWeight: '900', color: palette.ink },
-  card: {
-    gap: 8,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.cardBorder,
-    backgroundColor: palette.white,
-  },
   name: { flex: 1, fontWeight: '700', color: palette.ink },
-  text: { fontSize: 13, color: palette.ink },
   banner: {
     gap: 8,
     padding: 12,
@@ -312,8 +310,6 @@ const styles = StyleSheet.create({
     borderColor: palette.sand,
   },
   bannerTitle: { fontSize: 16, fontWeight: '900', color: palette.ink },
-  section: { gap: 8 },
-  sectionTitle: { fontSize: 15, fontWeight: '900', color: palette.ink },
   questCard: {
     borderRadius: 16,
     borderWidth: 1,

@@ -7,7 +7,7 @@ import { OutlinedButton } from '@/widgets/buttons';
 
 import { stringMap, textOf, type JsonRecord } from '../model/world-json';
 import type { WorldIconName } from './hud-chip';
-import { EmptyPanelText, SheetIcon, sheetStyles } from './sheet-views';
+import { PanelSection, SheetIcon, sheetStyles } from './sheet-views';
 import {
   NEARBY_ACTIONS,
   feedbackHeadCards,
@@ -21,11 +21,11 @@ import {
 export function WorldFeedbackCard({ icon, title, text }: FeedbackCardSpec) {
   const shown = trimText(text);
   return (
-    <View testID="WorldFeedbackCard" style={styles.card}>
+    <View testID="WorldFeedbackCard" style={[sheetStyles.card, styles.card]}>
       <SheetIcon name={icon} />
       <View style={styles.cardBody}>
         <Text style={styles.bold}>{title}</Text>
-        {shown === '' ? null : <Text style={styles.text}>{shown}</Text>}
+        {shown === '' ? null : <Text style={sheetStyles.text}>{shown}</Text>}
       </View>
     </View>
   );
@@ -41,16 +41,11 @@ export function FeedbackSection({
   cards: FeedbackCardSpec[];
 }) {
   return (
-    <View style={styles.section} testID={`FeedbackSection-${title}`}>
-      <Text style={styles.sectionTitle} role="heading">
-        {title}
-      </Text>
-      {cards.length === 0 ? (
-        <EmptyPanelText text={empty} />
-      ) : (
-        cards.map((card, index) => <WorldFeedbackCard key={index} {...card} />)
-      )}
-    </View>
+    <PanelSection title={title} empty={empty} testID={`FeedbackSection-${title}`}>
+      {cards.map((card, index) => (
+        <WorldFeedbackCard key={index} {...card} />
+      ))}
+    </PanelSection>
   );
 }
 
@@ -123,7 +118,7 @@ function NearbyPlayerCard({
 }) {
   const card = nearbyCard(player);
   return (
-    <View testID="NearbyPlayerCard" style={styles.playerCard}>
+    <View testID="NearbyPlayerCard" style={sheetStyles.card}>
       <View style={styles.row}>
         <View style={styles.avatar} aria-hidden>
           <Text style={styles.avatarText}>{card.avatar}</Text>
@@ -137,7 +132,7 @@ function NearbyPlayerCard({
           </Text>
         </View>
       </View>
-      <Text style={styles.text}>{card.presence}</Text>
+      <Text style={sheetStyles.text}>{card.presence}</Text>
       <View style={sheetStyles.wrap}>
         {NEARBY_ACTIONS.map((action) => (
           <NearbyActionButton
@@ -204,16 +199,11 @@ export function UpdateBoardSheet({ board, logs, loading, error }: UpdateBoardShe
       ) : error !== '' ? (
         <WorldFeedbackCard icon="alert-outline" title="讀取公告失敗" text={error} />
       ) : (
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle} role="heading">
-            公告列表
-          </Text>
-          {shown.length === 0 ? (
-            <EmptyPanelText text="目前沒有更新公告。" />
-          ) : (
-            shown.map((log, index) => <UpdateLogCard key={index} log={log} />)
-          )}
-        </View>
+        <PanelSection title="公告列表" empty="目前沒有更新公告。">
+          {shown.map((log, index) => (
+            <UpdateLogCard key={index} log={log} />
+          ))}
+        </PanelSection>
       )}
     </>
   );
@@ -221,32 +211,12 @@ export function UpdateBoardSheet({ board, logs, loading, error }: UpdateBoardShe
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.cardBorder,
-    backgroundColor: palette.white,
-  },
+  card: { flexDirection: 'row', alignItems: 'flex-start' },
   cardBody: { flex: 1, gap: 4 },
   bold: { fontWeight: '700', color: palette.ink },
-  text: { fontSize: 13, color: palette.ink },
   muted: { fontSize: 12, color: palette.brownMutedText },
-  section: { gap: 8 },
-  sectionTitle: { fontSize: 15, fontWeight: '900', color: palette.ink },
   centred: { flex: 1, alignSelf: 'center', padding: 24 },
   centredText: { textAlign: 'center', padding: 24, color: palette.ink },
-  playerCard: {
-    gap: 8,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.cardBorder,
-    backgroundColor: palette.white,
-  },
   avatar: {
     width: 36,
     height: 36,
