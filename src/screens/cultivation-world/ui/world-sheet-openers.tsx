@@ -27,6 +27,14 @@ export interface WorldSheetOperations {
   storageAction: (actionType: string, item: JsonRecord) => unknown;
 }
 
+/** A sheet's button: the sheet closes first, then the screen operation runs. */
+const closeThen =
+  <A extends unknown[]>(close: () => void, run?: (...args: A) => unknown) =>
+  (...args: A) => {
+    close();
+    void run?.(...args);
+  };
+
 /** The answer's list, the wait and the error text of one fetch made when its sheet opens. */
 function useSheetFetch(load: () => Promise<JsonRecord>) {
   const { state } = useRequest(load);
@@ -110,18 +118,9 @@ export function useWorldSheets(
             entities={entities}
             initialTab={tab}
             busy={busy}
-            onPlayerAction={(actionType) => {
-              close();
-              void operations?.playerAction(actionType);
-            }}
-            onQuestAction={(actionType, quest) => {
-              close();
-              void operations?.questAction(actionType, quest);
-            }}
-            onStorageAction={(actionType, item) => {
-              close();
-              void operations?.storageAction(actionType, item);
-            }}
+            onPlayerAction={closeThen(close, operations?.playerAction)}
+            onQuestAction={closeThen(close, operations?.questAction)}
+            onStorageAction={closeThen(close, operations?.storageAction)}
           />
         </WorldSheetFrame>
       ),
