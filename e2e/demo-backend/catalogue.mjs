@@ -11,6 +11,7 @@
 // An answer gets { query, params, body, files, store, signedIn, host }; it returns the JSON to send,
 // a Reply for another status, or (for a change) nothing or extra keys beside the message.
 import { newId } from './store.mjs';
+import { worldAction } from './world-actions.mjs';
 import { HUB_PATH, nearbyPlayersNow } from './world-hub.mjs';
 
 export const DEMO_TOKEN = 'demo-member-token';
@@ -1436,28 +1437,26 @@ export function catalogueRoutes() {
     world.world.player.position = { region_id: Number(body.region_id), x, y };
     return { data: nearbyPlayersNow(world) };
   });
-  change(
+  route(
     'POST',
     `${WORLD}/actions`,
-    '你靜心修煉片刻，修為略有精進。',
-    ({ body, store: { world } }) => {
-      const entity = region(world, body.region_id)?.entities.find((e) => e.id === body.entity_id);
-      // Gathering takes from a resource, an attack wears a creature down.
-      if (body.action_type === 'gather' && entity?.resource_state) {
-        const state = entity.resource_state;
-        state.remaining = Math.max(0, state.remaining - 1);
-        state.depleted = state.remaining === 0;
-      }
-      if (body.action_type === 'combat_attack' && entity?.combat_state) {
-        const state = entity.combat_state;
-        state.enemy_hp = Math.max(0, state.enemy_hp - 20);
-        state.defeated = state.enemy_hp === 0;
-      }
-      world.world.player.recent_actions_count += 1;
-      return { data: {} };
-    },
+    ({ body, store: { world } }) => worldAction(world, region(world, body.region_id), body, refuse),
+    { signedIn: true },
   );
-  change('POST', `${WORLD}/player-interactions`, '你向對方拱手致意。');
+  change('POST', `${WORLD}/player-interactions`, '你向對方拱手致意。', ({ body, store }) => {
+    // The other player answers, as an event the next poll picks up.
+    const other = store.world.nearbyPlayers.find((p) => p.user_id === body.target_user_id);
+    store.world.events.push({
+      id: Math.max(0, ...store.world.events.map((event) => event.id)) + 1,
+      event_type: 'player_interaction',
+      region_id: Number(body.region_id),
+      payload: {
+        message: `${other?.name ?? '對方'}回應了你。`,
+        actor_name: other?.name ?? '某位修士',
+        interaction_type: body.interaction_type,
+      },
+    });
+  });
   change('POST', `${WORLD}/discover`, '你穿過石門。', ({ body, store: { world } }) => {
     const portal = region(world, body.region_id)?.entities.find(
       (e) => e.id === body.entity_id && e.type === 'portal',

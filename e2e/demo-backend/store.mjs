@@ -82,6 +82,11 @@ export const VARIANTS = {
   'world-empty-regions': (store) => (store.world.world.regions = []),
   'world-bad-number': (store) => (store.world.world.regions[0].entities[0].id = '101'),
   'world-slow': (store) => (store.world.delayMs = 2000),
+  // The player starts beside the stone gate to the valley.
+  'world-at-gate': (store) =>
+    (store.world.world.player.position = { region_id: 4, x: 860, y: 330 }),
+  // Every world action answers after 2 s.
+  'slow-actions': (store) => (store.world.actionDelayMs = 2000),
   // The live world: the realtime configuration turned off; no other player near; the events
   // holding a player's gathering, a change of the world, or an event whose "id" is a text.
   'hub-off': (store) => (store.world.hubOff = true),
@@ -89,6 +94,9 @@ export const VARIANTS = {
   'world-events-action': (store) => store.world.events.push(store.world.liveEvents.action),
   'world-events-evolved': (store) => store.world.events.push(store.world.liveEvents.evolved),
   'world-events-bad-id': (store) => store.world.events.push(store.world.liveEvents.badId),
+  // Three more accepted quests: one ready at 5 of 5, one without a target, one whose issuer is
+  // elsewhere.
+  'world-quest-board': (store) => store.world.world.quests.push(...store.world.questBoard),
   // The photo cup's vote budget and rights.
   'no-normal-votes-left': (store) => (photoCup(store).user_state.remaining_normal_votes = 0),
   'no-universal-points': (store) => (store.member.universal_vote_points = 0),

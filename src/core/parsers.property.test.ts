@@ -22,6 +22,8 @@ import * as world from '@/screens/cultivation-world/model/world-json';
 import { hudChips } from '@/screens/cultivation-world/ui/map-info-toggle-panel';
 import { miniMapDots, miniMapLine } from '@/screens/cultivation-world/ui/mini-map-panel';
 import { worldButtons } from '@/screens/cultivation-world/ui/world-button-column';
+import * as playerInfo from '@/screens/cultivation-world/ui/player-info-rules';
+import * as worldSheets from '@/screens/cultivation-world/ui/world-sheet-rules';
 import {
   AshveilCookieProfile,
   AshveilRoleBinding,
@@ -280,6 +282,43 @@ const PARSERS: ParserEntry[] = [
         conditions: world.stringMap(player?.conditions) ?? {},
         omens: world.mapList(v.omens),
       }),
+    ];
+  }),
+  record('world player info character tab', (v) => [
+    playerInfo.statTiles(v),
+    playerInfo.growthCard(v),
+    playerInfo.practiceButtons(v, false),
+    playerInfo.attributeRows(v),
+    playerInfo.breakthroughRows(v),
+    playerInfo.statusEffectRows(v),
+    playerInfo.conditionRows(v),
+    playerInfo.traitRows(v),
+    world.mapList(v.combat_skills).map(playerInfo.skillRow),
+  ]),
+  record('world player info storage and quest tabs', (v) => {
+    const entities = world.mapList(v.entities);
+    const identify = playerInfo.identifyOffered(entities);
+    const quests = world.mapList(v.quests);
+    return [
+      world
+        .mapList(v.storage_items)
+        .map((item) => [
+          playerInfo.storageButtons(item, identify),
+          playerInfo.storageChips(item),
+          playerInfo.storageItemName(item),
+        ]),
+      playerInfo.acceptedQuestRows(quests),
+      quests.map((quest) => playerInfo.questCard(quest, playerInfo.issuerName(quest, entities))),
+    ];
+  }),
+  record('world feedback, nearby players and update board', (v) => {
+    const feedback = world.stringMap(v.world_feedback) ?? {};
+    const board = world.stringMap(v.update_board) ?? {};
+    return [
+      worldSheets.feedbackHeadCards(feedback),
+      worldSheets.feedbackSections(world.mapList(v.omens), feedback),
+      world.mapList(v.players).map(worldSheets.nearbyCard),
+      worldSheets.logsToShow(board, world.mapList(v.logs)).map(worldSheets.updateLogCard),
     ];
   }),
 ];

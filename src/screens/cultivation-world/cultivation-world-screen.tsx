@@ -10,6 +10,7 @@ import { useNotifier } from '@/core/notifier';
 import type { RealtimeHub } from '@/platform/realtime-hub';
 import type { KeyValueStore } from '@/platform/secure-store';
 import { CentredSpinner } from '@/widgets/screen';
+import { useSnackBar } from '@/widgets/snack-bar-host';
 
 import { MovementControls } from './game/movement-controls';
 import type { CultivationVillageGame } from './game/village-game';
@@ -17,6 +18,7 @@ import {
   CultivationWorldScreenState,
   type WorldSession,
 } from './model/cultivation-world-screen-state';
+import { WorldActions } from './model/world-actions';
 import {
   acceptedQuestTargets,
   mapList,
@@ -51,6 +53,13 @@ export function CultivationWorldScreen({
   hub,
 }: CultivationWorldScreenProps) {
   const [state] = useState(() => new CultivationWorldScreenState(api, authState, store, hub));
+  const router = useRouter();
+  const showSnackBar = useSnackBar();
+  // The actions keep no state of their own, so a new host only makes a new object.
+  const actions = useMemo(
+    () => new WorldActions(state, { navigate: (path) => router.replace(path), showSnackBar }),
+    [state, router, showSnackBar],
+  );
 
   useEffect(() => {
     void state.initialize();
@@ -59,12 +68,20 @@ export function CultivationWorldScreen({
 
   return (
     <View testID="CultivationWorldScreen" style={styles.screen}>
-      <WorldBody state={state} api={api} />
+      <WorldBody state={state} api={api} actions={actions} />
     </View>
   );
 }
 
-function WorldBody({ state, api }: { state: CultivationWorldScreenState; api: FrontApi }) {
+function WorldBody({
+  state,
+  api,
+  actions,
+}: {
+  state: CultivationWorldScreenState;
+  api: FrontApi;
+  actions: WorldActions;
+}) {
   useNotifier(state);
   if (state.loading) return <CentredSpinner testID="WorldLoading" />;
   if (state.world && state.region && state.game) {
@@ -72,6 +89,7 @@ function WorldBody({ state, api }: { state: CultivationWorldScreenState; api: Fr
       <PlayView
         state={state}
         api={api}
+        actions={actions}
         world={state.world}
         region={state.region}
         game={state.game}
@@ -113,12 +131,14 @@ function useWorldParts(world: WorldRecord) {
 function PlayView({
   state,
   api,
+  actions,
   world,
   region,
   game,
 }: {
   state: CultivationWorldScreenState;
   api: FrontApi;
+  actions: WorldActions;
   world: WorldRecord;
   region: RegionRecord;
   game: CultivationVillageGame;
@@ -127,7 +147,7 @@ function PlayView({
   const router = useRouter();
   const parts = useWorldParts(world);
   const worldCondition = useMemo(() => textOf(stringMap(region.state)?.world_condition), [region]);
-  const sheets = useWorldSheets(state, api);
+  const sheets = useWorldSheets(state, api, actions);
   const { player, quests } = parts;
 
   const onButton = (action: WorldButtonAction) => {
@@ -185,6 +205,10 @@ function PlayView({
           quests={quests}
           combatSkills={parts.combatSkills}
           busy={state.busy}
+          onPortal={(entity) => void actions.discover(entity)}
+          onAction={(entity, actionType, questId, skillKey) =>
+            void actions.interact(entity, actionType, questId, { skillKey })
+          }
         />
       </View>
       <View

@@ -127,6 +127,11 @@ export class CultivationWorldScreenState extends Notifier {
     super();
   }
 
+  /** False once the screen has closed: late answers then change nothing. */
+  get isShown(): boolean {
+    return this.shown;
+  }
+
   get signedIn(): boolean {
     return Boolean(this.authState.token);
   }

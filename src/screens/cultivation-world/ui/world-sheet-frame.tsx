@@ -26,11 +26,14 @@ export function WorldSheetFrame({
   title,
   onClose,
   testID,
+  scrolls = true,
   children,
 }: {
   title: string;
   onClose: () => void;
   testID: string;
+  /** Off for a body that brings its own scrolling list. */
+  scrolls?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -41,7 +44,13 @@ export function WorldSheetFrame({
         </Text>
         <AppTextButton onPress={onClose}>關閉</AppTextButton>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
+      {scrolls ? (
+        <ScrollView focusable contentContainerStyle={styles.body}>
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.frame}>{children}</View>
+      )}
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
 
 import type { FrontApi } from '@/core/front-api';
 import { errorText, useRequest } from '@/core/use-request';
@@ -13,16 +12,28 @@ import {
   type JsonRecord,
   type QuestRecord,
 } from '../model/world-json';
-import {
-  NearbyPlayersSheet,
-  PlayerInfoSheet,
-  UpdateBoardSheet,
-  WorldFeedbackSheet,
-} from './world-sheet-bodies';
+import { PlayerInfoSheet } from './player-info-sheet';
 import { WORLD_SHEET_SHARES, WorldSheetFrame, worldSheetSizes } from './world-sheet-frame';
+import { NearbyPlayersSheet, UpdateBoardSheet, WorldFeedbackSheet } from './world-sheets';
 
 /** Runs a player-to-player interaction with the region id, the other's user id and the kind. */
 export type InteractPlayer = (regionId: number, userId: number, interactionType: string) => void;
+
+/** The screen operations the sheets' buttons run once their sheet has closed. */
+export interface WorldSheetOperations {
+  interactPlayer: InteractPlayer;
+  playerAction: (actionType: string) => unknown;
+  questAction: (actionType: string, quest: QuestRecord) => unknown;
+  storageAction: (actionType: string, item: JsonRecord) => unknown;
+}
+
+/** A sheet's button: the sheet closes first, then the screen operation runs. */
+const closeThen =
+  <A extends unknown[]>(close: () => void, run?: (...args: A) => unknown) =>
+  (...args: A) => {
+    close();
+    void run?.(...args);
+  };
 
 /** The answer's list, the wait and the error text of one fetch made when its sheet opens. */
 function useSheetFetch(load: () => Promise<JsonRecord>) {
@@ -85,38 +96,36 @@ function UpdateBoardContent({
 export function useWorldSheets(
   state: CultivationWorldScreenState,
   api: FrontApi,
-  interactPlayer?: InteractPlayer,
+  operations?: WorldSheetOperations,
 ) {
   const showBottomSheet = useBottomSheet();
   const router = useRouter();
 
-  const openSheet = (
-    title: string,
-    testID: string,
-    share: number,
-    body: (close: () => void) => ReactNode,
-  ) =>
-    void showBottomSheet(
-      (close) => (
-        <WorldSheetFrame title={title} onClose={() => close()} testID={testID}>
-          {body(() => close())}
-        </WorldSheetFrame>
-      ),
-      worldSheetSizes(share),
-    );
-
   const openPlayerInfo = (player: JsonRecord, quests: readonly QuestRecord[], tab: number) => {
     const entities = mapList(state.region?.entities);
     const busy = state.busy;
-    openSheet('角色素質', 'PlayerInfoSheet', WORLD_SHEET_SHARES.playerInfo, () => (
-      <PlayerInfoSheet
-        player={player}
-        quests={quests}
-        entities={entities}
-        initialTab={tab}
-        busy={busy}
-      />
-    ));
+    void showBottomSheet(
+      (close) => (
+        <WorldSheetFrame
+          title="角色與須彌"
+          onClose={() => close()}
+          testID="PlayerInfoSheet"
+          scrolls={false}
+        >
+          <PlayerInfoSheet
+            player={player}
+            quests={quests}
+            entities={entities}
+            initialTab={tab}
+            busy={busy}
+            onPlayerAction={closeThen(close, operations?.playerAction)}
+            onQuestAction={closeThen(close, operations?.questAction)}
+            onStorageAction={closeThen(close, operations?.storageAction)}
+          />
+        </WorldSheetFrame>
+      ),
+      worldSheetSizes(WORLD_SHEET_SHARES.playerInfo),
+    );
   };
 
   const openNearbyPlayers = () => {
@@ -127,29 +136,49 @@ export function useWorldSheets(
     const regionId = state.region ? looseNumber(state.region.id, null) : null;
     if (regionId === null) return;
     const busy = state.busy;
-    openSheet('附近修士', 'NearbyPlayersSheet', WORLD_SHEET_SHARES.nearbyPlayers, (close) => (
-      <NearbyPlayersContent
-        api={api}
-        regionId={Math.trunc(regionId)}
-        busy={busy}
-        close={close}
-        interactPlayer={interactPlayer}
-      />
-    ));
+    void showBottomSheet(
+      (close) => (
+        <WorldSheetFrame
+          title="附近修士"
+          onClose={() => close()}
+          testID="NearbyPlayersSheet"
+          scrolls={false}
+        >
+          <NearbyPlayersContent
+            api={api}
+            regionId={Math.trunc(regionId)}
+            busy={busy}
+            close={() => close()}
+            interactPlayer={operations?.interactPlayer}
+          />
+        </WorldSheetFrame>
+      ),
+      worldSheetSizes(WORLD_SHEET_SHARES.nearbyPlayers),
+    );
   };
 
   const openWorldFeedback = (omens: readonly JsonRecord[], feedback: JsonRecord) => {
-    openSheet('徵兆與因果', 'WorldFeedbackSheet', WORLD_SHEET_SHARES.feedback, () => (
-      <WorldFeedbackSheet omens={omens} feedback={feedback} />
-    ));
+    void showBottomSheet(
+      (close) => (
+        <WorldSheetFrame title="徵兆與因果" onClose={() => close()} testID="WorldFeedbackSheet">
+          <WorldFeedbackSheet omens={omens} feedback={feedback} />
+        </WorldSheetFrame>
+      ),
+      worldSheetSizes(WORLD_SHEET_SHARES.feedback),
+    );
   };
 
   const openUpdateBoard = () => {
     const board = stringMap(state.world?.update_board) ?? {};
     const member = state.signedIn;
-    openSheet('更新公告', 'UpdateBoardSheet', WORLD_SHEET_SHARES.updateBoard, () => (
-      <UpdateBoardContent api={api} member={member} board={board} />
-    ));
+    void showBottomSheet(
+      (close) => (
+        <WorldSheetFrame title="更新公告" onClose={() => close()} testID="UpdateBoardSheet">
+          <UpdateBoardContent api={api} member={member} board={board} />
+        </WorldSheetFrame>
+      ),
+      worldSheetSizes(WORLD_SHEET_SHARES.updateBoard),
+    );
   };
 
   return { openPlayerInfo, openNearbyPlayers, openWorldFeedback, openUpdateBoard };
