@@ -141,7 +141,12 @@ export function CompactInteractionCard({
           </Text>
         ))}
       </ScrollView>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.buttons}>
+      <ScrollView
+        horizontal
+        focusable
+        showsHorizontalScrollIndicator={false}
+        style={styles.buttons}
+      >
         {buttons.map((button) => (
           <View key={button.key} style={styles.buttonSlot}>
             <MiniActionButton
