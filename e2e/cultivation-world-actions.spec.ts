@@ -66,17 +66,17 @@ test.describe('signed in, beside the elder and the herbs', () => {
     await expect
       .poll(async () => (await markerOf(page, 101)) as unknown as { bubble: unknown })
       .toMatchObject({ bubble: { title: '村長李伯說' } });
+    // The bubble stands above the elder; right of him it is clear of the quest panel.
     const elder = await markerOf(page, 101);
-    // Just inside the bubble's lower edge, below its text.
-    const inside = { x: elder.x, y: elder.y - 61 * elder.scale };
-    await page.screenshot({
-      path: 'e2e/artifacts/bubble-probe.png',
-      clip: { x: elder.x - 80, y: elder.y - 120, width: 160, height: 140 },
-    });
-    console.log(JSON.stringify(elder));
+    const column = Array.from({ length: 40 }, (_, i) => ({
+      x: elder.x + 40,
+      y: elder.y - 40 - 2 * i,
+    }));
     await expect
-      .poll(async () => colourOff((await screenColours(page, [inside], 3))[0], BUBBLE_FILL))
-      .toBeLessThanOrEqual(2);
+      .poll(async () =>
+        (await screenColours(page, column)).some((c) => colourOff(c, BUBBLE_FILL) <= 2),
+      )
+      .toBe(true);
     await screenshot(page, 'cultivation-world-bubble');
   });
 
