@@ -140,3 +140,37 @@ export async function expectScreen(page: Page, testId: string) {
   await expect(page.getByTestId(testId)).toBeVisible();
   await expectNoAxeViolations(page);
 }
+
+/**
+ * A member screen whose request fails shows the error's text; once the backend answers again,
+ * its "重試" brings back `content`.
+ */
+export async function expectRetryAfterFailedLoad(
+  page: Page,
+  request: APIRequestContext,
+  {
+    route,
+    testId,
+    api,
+    message,
+    artifact,
+    content,
+  }: {
+    route: string;
+    testId: string;
+    /** The screen's request, "/api/...". */
+    api: string;
+    message: string;
+    artifact: string;
+    content: (page: Page) => ReturnType<Page['getByTestId']>;
+  },
+) {
+  await overrideAnswers(request, { [`GET ${api}`]: { status: 503, body: { message } } });
+  await openSignedIn(page, route);
+  const screen = page.getByTestId(testId);
+  await expect(screen.getByTestId('ErrorView')).toContainText(message);
+  await screenshot(page, artifact);
+  await overrideAnswers(request, {});
+  await screen.getByRole('button', { name: '重試' }).click();
+  await expect(content(page).first()).toBeVisible();
+}

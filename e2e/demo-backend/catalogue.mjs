@@ -107,6 +107,28 @@ const BOUNTY_LABELS = {
   failed: '未完成',
 };
 
+const FEEDBACK_AUTO_REPLY = '感謝你的回饋，我們已收到並轉交負責幹部。';
+
+/**
+ * The four letters from yes/no answers: each question leans to one pole of its "axis" ("EI",
+ * "SN", "TF" or "JP"), a yes counts for its "pole", a no for the other; a tie takes the first.
+ */
+function mbtiTypeOf(questions, answers) {
+  const given = answers !== null && typeof answers === 'object' ? answers : {};
+  return ['EI', 'SN', 'TF', 'JP']
+    .map((axis) => {
+      let lean = 0;
+      for (const question of questions) {
+        const answer = given[String(question.id ?? '')];
+        if (question.axis !== axis || (answer !== 0 && answer !== 1)) continue;
+        const first = question.pole === axis[0];
+        lean += (answer === 1) === first ? 1 : -1;
+      }
+      return lean >= 0 ? axis[0] : axis[1];
+    })
+    .join('');
+}
+
 export function catalogueRoutes() {
   const rows = [];
 
@@ -347,16 +369,13 @@ export function catalogueRoutes() {
       }
       return apply({ ...request, cup, state });
     });
-  const setEntryState = (state, hasEntry) =>
-    Object.assign(state, {
-      has_entry: hasEntry,
-      can_delete_entry: hasEntry,
-      can_submit_entry: !hasEntry,
-      submit_entry_block_reason: hasEntry ? '你已經投稿過了，刪除後才能重新投稿。' : '',
-    });
-  /** The member's new entry, also listed in the records. */
-  function addEntry({ store, cup, state }, entry) {
+  /**
+   * The member's entry, made or replaced: it counts as taking part. Whether another upload may
+   * replace it stays as the cup says.
+   */
+  function putEntry({ store, cup, state }, entry) {
     cup.entries ??= [];
+    removeWhere(cup.entries, (e) => e.is_mine);
     cup.entries.push({
       id: newId(store),
       user_name: store.member.name,
@@ -365,14 +384,54 @@ export function catalogueRoutes() {
       my_vote_types: [],
       ...entry,
     });
-    store.centre.records.data.photo_entries.unshift({
+    const records = store.centre.records.data.photo_entries;
+    removeWhere(records, (r) => r.title === cup.title);
+    records.unshift({
       title: cup.title,
       caption: entry.caption,
       vote_count: 0,
       uploaded_at: now(),
     });
-    setEntryState(state, true);
+    if (!state.is_registered) joinCup(store, cup, state);
+    Object.assign(state, {
+      has_entry: true,
+      can_delete_entry: true,
+      submit_entry_block_reason: '',
+    });
   }
+  /** Registers the member: the state, the count, the participant list and the records. */
+  function joinCup(store, cup, state) {
+    Object.assign(state, { is_registered: true, can_register: false, can_unregister: true });
+    cup.participants_count += 1;
+    // The member may already be listed, as in the fixtures.
+    const name = store.member.name;
+    if (cup.participants && !cup.participants.some((p) => p.user_name === name)) {
+      cup.participants.push({ user_name: name, is_seed: false, registered_at: now() });
+    }
+    const records = store.centre.records.data.tournaments;
+    if (!records.some((record) => record.title === cup.title)) {
+      records.unshift({
+        title: cup.title,
+        status: cup.status,
+        registered_at: now(),
+        final_rank: null,
+      });
+    }
+  }
+  /** Takes the member off the cup: the state, the count, the participant list and the records. */
+  function leaveCup(store, cup, state) {
+    Object.assign(state, { is_registered: false, can_register: true, can_unregister: false });
+    cup.participants_count = Math.max(0, cup.participants_count - 1);
+    if (cup.participants) removeWhere(cup.participants, (p) => p.user_name === store.member.name);
+    removeWhere(store.centre.records.data.tournaments, (r) => r.title === cup.title);
+  }
+  /** An upload as the backend keeps it: its text fields and its file's name and size. */
+  const keepUpload = ({ store, body, files }, kind, field) =>
+    store.entryUploads.push({
+      kind,
+      fields: { ...body },
+      file: { field, file_name: files[field].fileName, size: files[field].size },
+    });
 
   cupChange(
     'POST',
@@ -383,32 +442,14 @@ export function catalogueRoutes() {
       if (!state.can_register) {
         return refuse(state.is_registered ? '你已經報名這場賽事了。' : '這場賽事目前不開放報名。');
       }
-      Object.assign(state, { is_registered: true, can_register: false, can_unregister: true });
-      cup.participants_count += 1;
-      // The member may already be listed, as in the fixtures.
-      const name = store.member.name;
-      if (cup.participants && !cup.participants.some((p) => p.user_name === name)) {
-        cup.participants.push({ user_name: name, is_seed: false, registered_at: now() });
-      }
-      const records = store.centre.records.data.tournaments;
-      if (!records.some((record) => record.title === cup.title)) {
-        records.unshift({
-          title: cup.title,
-          status: cup.status,
-          registered_at: now(),
-          final_rank: null,
-        });
-      }
+      joinCup(store, cup, state);
     },
   );
   cupChange('DELETE', `${TOURNAMENT}/register`, '已取消報名。', null, ({ store, cup, state }) => {
     if (!state.can_unregister) {
       return refuse(state.is_registered ? '報名已截止，無法取消。' : '你還沒有報名這場賽事。');
     }
-    Object.assign(state, { is_registered: false, can_register: true, can_unregister: false });
-    cup.participants_count = Math.max(0, cup.participants_count - 1);
-    if (cup.participants) removeWhere(cup.participants, (p) => p.user_name === store.member.name);
-    removeWhere(store.centre.records.data.tournaments, (r) => r.title === cup.title);
+    leaveCup(store, cup, state);
   });
   cupChange(
     'POST',
@@ -479,7 +520,9 @@ export function catalogueRoutes() {
       const message = find(cup.messages ?? [], params[1]);
       if (!message) return notFound('找不到這則留言。');
       const reaction = body.reaction_type;
-      if (!(reaction in message.reaction_counts)) return refuse('不支援這個反應。');
+      if (typeof reaction !== 'string' || !Object.hasOwn(message.reaction_counts, reaction)) {
+        return refuse('不支援這個反應。');
+      }
       // A second press takes the reaction back.
       const mine = message.my_reactions.includes(reaction);
       message.reaction_counts[reaction] += mine ? -1 : 1;
@@ -502,7 +545,14 @@ export function catalogueRoutes() {
     ({ store, cup, state }) => {
       removeWhere(cup.entries ?? [], (e) => e.is_mine);
       removeWhere(store.centre.records.data.photo_entries, (r) => r.title === cup.title);
-      setEntryState(state, false);
+      Object.assign(state, {
+        has_entry: false,
+        can_delete_entry: false,
+        can_submit_entry: true,
+        can_submit_ai_entry: Boolean(cup.photo_ai_effect_enabled),
+        submit_entry_block_reason: '',
+      });
+      if (state.is_registered) leaveCup(store, cup, state);
     },
   );
   cupChange(
@@ -512,7 +562,8 @@ export function catalogueRoutes() {
     'can_submit_entry',
     (request) => {
       if (!request.files.entry_image) return refuse('請選擇要上傳的照片。');
-      addEntry(request, {
+      keepUpload(request, 'photo', 'entry_image');
+      putEntry(request, {
         entry_type: 'photo',
         image_url: '/demo-assets/scene-bamboo-dawn.svg',
         caption: text(request.body.entry_caption),
@@ -526,56 +577,65 @@ export function catalogueRoutes() {
     'can_submit_entry',
     (request) => {
       if (!request.files.entry_video) return refuse('請選擇要上傳的影片。');
-      addEntry(request, {
+      keepUpload(request, 'director', 'entry_video');
+      // No YouTube address until the video has been converted.
+      putEntry(request, {
         entry_type: 'director',
         image_url: '',
         caption: text(request.body.entry_caption),
-        video: {
-          title: text(request.body.entry_title),
-          youtube_url: '',
-          upload_status: 'processing',
-        },
+        video: { title: text(request.body.entry_title), upload_status: '轉檔中' },
       });
     },
   );
+  // An AI job answers "queued", then "processing", then "succeeded", one step per poll; the
+  // "ai-job-fails" variant keeps it "failed".
+  const AI_JOB_STEPS = ['queued', 'processing', 'succeeded'];
   cupChange(
     'POST',
     `${TOURNAMENT}/photo-entry/ai-effect`,
     'AI 生圖任務已建立。',
-    null,
-    ({ files, store }) => {
+    'can_submit_ai_entry',
+    (request) => {
+      const { files, store, cup } = request;
       if (!files.reference_image) return refuse('請選擇參考照片。');
+      keepUpload(request, 'ai', 'reference_image');
       const uuid = `demo-ai-job-${newId(store)}`;
       store.aiJobs[uuid] = {
         job_uuid: uuid,
-        status: 'succeeded',
+        polls: 0,
         result_image_url: '/demo-assets/scene-lantern-night.svg',
       };
       const used = Object.keys(store.aiJobs).length;
-      return {
-        job_uuid: uuid,
-        limit_info: {
-          remaining_count: Math.max(0, 3 - used),
-          window_usage_count: used,
-          total_usage_count: used + 3,
-          quota_type: 'daily',
-        },
+      const limit_info = {
+        remaining_count: Math.max(0, (cup.photo_ai_effect_quota_count ?? 0) - used),
+        window_usage_count: used,
+        total_usage_count: used,
+        quota_type: cup.photo_ai_effect_quota_type ?? 'daily',
       };
+      return store.aiJobAnswer === 'no-uuid' ? { limit_info } : { job_uuid: uuid, limit_info };
     },
   );
+  const aiJobStatus = (store, job) =>
+    store.aiJobAnswer === 'fails'
+      ? { status: 'failed', message: 'AI 生圖失敗：參考圖無法辨識。' }
+      : { status: AI_JOB_STEPS[Math.min(job.polls - 1, AI_JOB_STEPS.length - 1)], message: '' };
   memberGet(`${TOURNAMENT}/photo-entry/ai-effect-jobs/([^/]+)`, ({ params, store }) => {
     const job = store.aiJobs[params[1]];
-    return job ? { status: job.status, data: job } : notFound('找不到這個生圖任務。');
+    if (!job) return notFound('找不到這個生圖任務。');
+    job.polls += 1;
+    const { status, message } = aiJobStatus(store, job);
+    job.status = status;
+    return { status, message, data: { job_uuid: job.job_uuid, status } };
   });
   cupChange(
     'POST',
     `${TOURNAMENT}/photo-entry/from-ai-job`,
     'AI 作品已上傳，祝你得獎！',
-    'can_submit_entry',
+    'can_submit_ai_entry',
     (request) => {
       const job = request.store.aiJobs[request.body.job_uuid];
       if (job?.status !== 'succeeded') return refuse('生圖任務尚未完成。');
-      addEntry(request, {
+      putEntry(request, {
         entry_type: 'photo',
         image_url: job.result_image_url,
         caption: text(request.body.entry_caption),
@@ -1101,14 +1161,21 @@ export function catalogueRoutes() {
 
   const OFFICER = `${MEMBER}/guild-officer-center`;
   memberGet(OFFICER, ({ query, store }) => {
-    const { organizations, ...centreData } = store.centre.guildOfficer;
+    const {
+      organizations,
+      system_not_ready,
+      held_elsewhere: _held,
+      ...centreData
+    } = store.centre.guildOfficer;
     const chosen = Number(query.get('organization_id') ?? organizations[0].id);
     const main = chosen === organizations[0].id;
     return {
+      system_not_ready,
       data: {
         organizations,
         selected_organization_id: chosen,
         ...centreData,
+        // Only the first unit has a roster.
         ...(main
           ? {}
           : {
@@ -1120,41 +1187,65 @@ export function catalogueRoutes() {
       },
     };
   });
+  /** Every copy of one participant: its roster row and its teammate card, if any. */
+  const officerCopies = (guildOfficer, id) =>
+    [
+      ...guildOfficer.matched_rows,
+      ...guildOfficer.other_rows,
+      ...guildOfficer.selected_teammates,
+    ].filter((r) => String(r.participant_id) === String(id));
   /** A change on one participant row of the officer centre. */
   const participantChange = (pattern, message, apply) =>
     change('POST', pattern, message, (request) => {
       const { guildOfficer } = request.store.centre;
       if (!guildOfficer.has_access) return new Reply(403, { message: '你沒有指揮中心權限。' });
-      const row = [...guildOfficer.matched_rows, ...guildOfficer.other_rows].find(
-        (r) => String(r.participant_id) === request.params[0],
-      );
-      return row ? apply({ ...request, row, guildOfficer }) : notFound('找不到這位參加者。');
+      const copies = officerCopies(guildOfficer, request.params[0]);
+      return copies.length > 0
+        ? apply({ ...request, copies, guildOfficer })
+        : notFound('找不到這位參加者。');
     });
   participantChange(
     `${OFFICER}/participants/(\\d+)/select`,
     '已更新選擇。',
-    ({ body, store, row, guildOfficer }) => {
+    ({ body, store, copies, guildOfficer }) => {
+      const [row] = copies;
+      // Another officer holds the row, or took it since the officer's page was loaded.
+      if (row.is_selected_by_other || guildOfficer.held_elsewhere?.includes(row.participant_id)) {
+        return new Reply(409, { message: '這位隊員已由其他指揮選取。' });
+      }
       const selected = body.selected === true;
       const me = store.member.name;
-      row.is_selected_by_me = selected;
-      row.selected_by_names = row.selected_by_names.filter((name) => name !== me);
-      if (selected) row.selected_by_names.push(me);
+      const names = row.selected_by_names.filter((name) => name !== me);
+      if (selected) names.push(me);
+      for (const copy of copies) {
+        Object.assign(copy, {
+          is_selected_by_me: selected,
+          selected_by_names: [...names],
+          can_update_team_joined: selected,
+          is_joined_team: selected && copy.is_joined_team,
+        });
+      }
       removeWhere(guildOfficer.selected_teammates, (t) => t.participant_id === row.participant_id);
-      if (selected) guildOfficer.selected_teammates.push({ ...row });
+      if (names.length > 0) guildOfficer.selected_teammates.push({ ...row });
     },
   );
   participantChange(
     `${OFFICER}/participants/(\\d+)/team-joined`,
     '已更新入隊狀態。',
-    ({ body, row }) => {
-      if (!row.can_update_team_joined) return refuse('只有選擇這位參加者的幹部可以更新入隊狀態。');
-      row.is_joined_team = body.joined === true;
+    ({ body, copies }) => {
+      if (!copies[0].can_update_team_joined)
+        return refuse('只有選取這位隊員的指揮可以更新入隊狀態。');
+      for (const copy of copies) copy.is_joined_team = body.joined === true;
     },
   );
   change('PUT', `${OFFICER}/assignments/(\\d+)`, '指揮資料已儲存。', ({ params, body, store }) => {
     const assignment = find(store.centre.guildOfficer.assignments, params[0]);
     if (!assignment) return notFound('找不到這個指揮職位。');
-    assignment.public_intro = text(body.public_intro);
+    const intro = text(body.public_intro);
+    if ([...intro].length > 200) {
+      return refuse('職位介紹最多 200 字。');
+    }
+    assignment.public_intro = intro;
     if (Array.isArray(body.desired_role_keys)) {
       assignment.desired_role_keys = body.desired_role_keys;
     }
@@ -1208,22 +1299,23 @@ export function catalogueRoutes() {
   change('POST', `${MEMBER}/media/photos`, '相片已上傳。', ({ files, store }) => {
     const file = files['photos[]'];
     if (!file) return refuse('請選擇要上傳的相片。');
-    const { album, photos } = store.centre.media.data;
-    photos.unshift({
+    const { data } = store.centre.media;
+    data.photos ??= [];
+    data.photos.unshift({
       id: newId(store),
       url: '/demo-assets/scene-bamboo-dawn.svg',
       title: file.fileName.replace(/\.[^.]*$/, ''),
       created_at: now(),
       is_public: false,
     });
-    album.photo_count += 1;
+    if (data.album) data.album.photo_count = data.photos.length;
   });
   change('DELETE', `${MEMBER}/media/photos/(\\d+)`, '相片已刪除。', ({ params, store }) => {
-    const { album, photos } = store.centre.media.data;
-    if (!removeWhere(photos, (photo) => String(photo.id) === params[0])) {
+    const { data } = store.centre.media;
+    if (!removeWhere(data.photos ?? [], (photo) => String(photo.id) === params[0])) {
       return notFound('找不到這張相片。');
     }
-    album.photo_count = Math.max(0, album.photo_count - 1);
+    if (data.album) data.album.photo_count = data.photos.length;
   });
   memberGet(`${MEMBER}/feedback-mailbox`, ({ store }) => store.centre.feedback);
   change(
@@ -1231,26 +1323,38 @@ export function catalogueRoutes() {
     `${MEMBER}/feedback-mailbox`,
     '已收到你的意見，我們會盡快回覆。',
     ({ body, store }) => {
+      const subject = text(body.subject);
       const content = text(body.content);
-      if (content === '') return refuse('請輸入意見內容。', { content: ['內容不能空白。'] });
+      if (subject === '' || content === '') {
+        return refuse('請輸入主旨與內容。', {
+          ...(subject === '' ? { subject: ['主旨不能空白。'] } : {}),
+          ...(content === '' ? { content: ['內容不能空白。'] } : {}),
+        });
+      }
+      if ([...subject].length > 50) return refuse('主旨最多 50 字。');
       const { feedback } = store.centre;
+      if (!Array.isArray(feedback.data)) feedback.data = [];
       feedback.data.unshift({
         id: newId(store),
-        subject: text(body.subject),
+        subject,
         content,
         status: 'pending',
         requires_human: false,
-        ai_reply: '',
+        ai_reply: FEEDBACK_AUTO_REPLY,
         admin_reply: '',
       });
-      feedback.meta.total += 1;
+      if (feedback.meta) feedback.meta.total += 1;
     },
   );
   memberGet(`${MEMBER}/mbti/questions`, ({ store }) => store.centre.mbti);
-  change('POST', `${MEMBER}/mbti/analyze`, '測驗完成，你的類型是 INFJ。', ({ body, store }) => {
-    const result = { mbti_type: 'INFJ', compatibility_opt_in: body.compatibility_opt_in === true };
-    store.centre.mbti.data.current_result = result;
-    return { data: { mbti_type: result.mbti_type } };
+  change('POST', `${MEMBER}/mbti/analyze`, null, ({ body, store }) => {
+    const { data } = store.centre.mbti;
+    const mbtiType = mbtiTypeOf(data.questions ?? [], body.answers);
+    data.current_result = {
+      mbti_type: mbtiType,
+      compatibility_opt_in: body.compatibility_opt_in === true,
+    };
+    return { message: `測驗完成，你的類型是 ${mbtiType}。`, data: { mbti_type: mbtiType } };
   });
 
   // ---- Cultivation world (public and member paths) ----

@@ -113,6 +113,7 @@ const claim = (account: string | null, id: string): Call => ({
 });
 const pageTestId = (answer: Answer) => /<main data-testid="([^"]+)"/.exec(answer.text)?.[1];
 const REWARDS = '/api/member/rewards';
+const OFFICER = `${MEMBER}/guild-officer-center`;
 const rewards: Call = { path: REWARDS };
 const post = (path: string, body: object = {}): Call => ({ method: 'POST', path, body });
 const orderIds = (answer: Answer) =>
@@ -147,6 +148,36 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     200,
     unread,
     2,
+  ],
+  [
+    'an officer’s unpick takes the row off the teammates',
+    [scenario({ variants: [] }), post(`${OFFICER}/participants/501/select`, { selected: false })],
+    { path: OFFICER },
+    200,
+    (answer) => {
+      const { matched_rows, selected_teammates } = data(answer);
+      return [
+        matched_rows[0].selected_by_names,
+        selected_teammates.map((row: { participant_id: number }) => row.participant_id),
+      ];
+    },
+    [[], [502, 506]],
+  ],
+  [
+    'a row another officer holds is refused',
+    [scenario({ variants: [] })],
+    post(`${OFFICER}/participants/506/select`, { selected: false }),
+    409,
+    text,
+    '{"message":"這位隊員已由其他指揮選取。"}',
+  ],
+  [
+    'an introduction above 200 characters is refused',
+    [],
+    { method: 'PUT', path: `${OFFICER}/assignments/8`, body: { public_intro: '長'.repeat(201) } },
+    422,
+    text,
+    '{"message":"職位介紹最多 200 字。"}',
   ],
   [
     'a profile update reaches the session',
@@ -198,6 +229,69 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     200,
     (answer) => [data(answer).album.photo_count, data(answer).photos[0].title],
     [4, '燈會'],
+  ],
+  [
+    'an upload without "photos[]" is refused',
+    [],
+    multipart(
+      '--b0\r\ncontent-disposition: form-data; name="photo"; filename="a.jpg"\r\n\r\nJPEG\r\n--b0--\r\n',
+    ),
+    422,
+    message,
+    '請選擇要上傳的相片。',
+  ],
+  [
+    'a deletion keeps the album’s count in step',
+    [{ method: 'DELETE', path: `${MEMBER}/media/photos/45` }],
+    { path: `${MEMBER}/media` },
+    200,
+    (answer) => [
+      data(answer).album.photo_count,
+      data(answer).photos.map((photo: { id: number }) => photo.id),
+    ],
+    [2, [41, 46]],
+  ],
+  [
+    'deleting an unknown photo',
+    [],
+    { method: 'DELETE', path: `${MEMBER}/media/photos/999` },
+    404,
+    message,
+    '找不到這張相片。',
+  ],
+  [
+    'new feedback comes first, pending, with the automatic reply',
+    [post(`${MEMBER}/feedback-mailbox`, { subject: ' 抽獎頁 ', content: '舊手機會當掉。' })],
+    { path: `${MEMBER}/feedback-mailbox?page=1` },
+    200,
+    (answer) => JSON.parse(answer.text).data[0],
+    expect.objectContaining({
+      subject: '抽獎頁',
+      content: '舊手機會當掉。',
+      status: 'pending',
+      ai_reply: '感謝你的回饋，我們已收到並轉交負責幹部。',
+    }),
+  ],
+  [
+    'a subject of 51 characters is refused',
+    [],
+    post(`${MEMBER}/feedback-mailbox`, { subject: '長'.repeat(51), content: '內容' }),
+    422,
+    message,
+    '主旨最多 50 字。',
+  ],
+  [
+    'the questionnaire works out and keeps the type and the choice',
+    [
+      post(`${MEMBER}/mbti/analyze`, {
+        answers: { 1: 0, 6: 1, 2: 0, 3: 1, 5: 0, 7: 1, q4: 0, 8: 1 },
+        compatibility_opt_in: false,
+      }),
+    ],
+    { path: `${MEMBER}/mbti/questions` },
+    200,
+    (answer) => data(answer).current_result,
+    { mbti_type: 'INFP', compatibility_opt_in: false },
   ],
   [
     'a block hides the member’s photos',
@@ -571,6 +665,85 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
   expect((await call({ path: '/__demo/requests' })).status).toBe(200);
 });
 
+describe('the photo cup’s message board', () => {
+  const BOARD = `${MEMBER}/tournaments/602/messages`;
+  type Row = { id: number; reply_to_message_id: number; my_reactions: string[] } & Record<
+    string,
+    unknown
+  >;
+  const messages = async (): Promise<Row[]> =>
+    data(await call({ path: `${MEMBER}/tournaments/602` })).messages;
+
+  test.each<[string, Call, number, string]>([
+    [
+      'a blank post',
+      { method: 'POST', path: BOARD, body: { content: ' ' } },
+      422,
+      '請輸入留言內容。',
+    ],
+    [
+      'a reaction the message does not count',
+      { method: 'POST', path: `${BOARD}/31/react`, body: { reaction_type: 'toString' } },
+      422,
+      '不支援這個反應。',
+    ],
+    [
+      'a reaction to an unknown message',
+      { method: 'POST', path: `${BOARD}/999/react`, body: { reaction_type: 'like' } },
+      404,
+      '找不到這則留言。',
+    ],
+    [
+      'deleting another’s message',
+      { method: 'DELETE', path: `${BOARD}/31` },
+      403,
+      '只能刪除自己的留言。',
+    ],
+    [
+      'deleting an unknown message',
+      { method: 'DELETE', path: `${BOARD}/999` },
+      404,
+      '找不到這則留言。',
+    ],
+  ])('%s is refused and changes nothing', async (_name, refused, status, expected) => {
+    const before = await messages();
+    const answer = await call(refused);
+    expect([answer.status, message(answer)]).toEqual([status, expected]);
+    expect(await messages()).toEqual(before);
+  });
+
+  test('a post appends the member’s deletable answer; a delete removes it', async () => {
+    await call({
+      method: 'POST',
+      path: BOARD,
+      body: { content: ' 同意 ', reply_to_message_id: 31 },
+    });
+    const added = (await messages()).at(-1)!;
+    expect(added).toMatchObject({
+      user_name: '霜月',
+      content: '同意',
+      can_delete: true,
+      reply_to_message_id: 31,
+      my_reactions: [],
+    });
+    expect(added.id).toBeGreaterThan(90);
+    expect(message(await call({ method: 'DELETE', path: `${BOARD}/${added.id}` }))).toBe(
+      '留言已刪除。',
+    );
+    expect((await messages()).map((m) => m.id)).not.toContain(added.id);
+  });
+
+  test('a reaction toggles the member’s code and moves its count', async () => {
+    const like = async () => {
+      await call({ method: 'POST', path: `${BOARD}/31/react`, body: { reaction_type: 'like' } });
+      const first = (await messages())[0];
+      return [first.reaction_counts, first.my_reactions];
+    };
+    expect(await like()).toEqual([{ like: 4, happy: 2, angry: 0 }, []]);
+    expect(await like()).toEqual([{ like: 5, happy: 2, angry: 0 }, ['like']]);
+  });
+});
+
 test.each<[string, string[], object, string]>([
   [
     'more normal votes than remain',
@@ -594,4 +767,135 @@ test.each<[string, string[], object, string]>([
   const answer = await call({ method: 'POST', path: `${MEMBER}/tournaments/602/vote`, body });
   expect([answer.status, message(answer)]).toEqual([422, expected]);
   expect(await read()).toBe(before);
+});
+
+describe('tournament entries', () => {
+  const cup = (id: number) => `${MEMBER}/tournaments/${id}`;
+  /** A multipart upload of `fields` and one file under `fileField`. */
+  const upload = (path: string, fields: Record<string, string>, fileField: string): Call => {
+    const parts = Object.entries(fields).map(
+      ([name, value]) =>
+        `--b1\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    );
+    const file = `--b1\r\ncontent-disposition: form-data; name="${fileField}"; filename="作品.png"\r\n\r\nPNGDATA\r\n--b1--\r\n`;
+    return {
+      method: 'POST',
+      path,
+      body: parts.join('') + file,
+      headers: { 'Content-Type': 'multipart/form-data; boundary=b1' },
+    };
+  };
+  const open = scenario({ variants: ['photo-entry-open'] });
+  const photo = (caption: string) =>
+    upload(`${cup(602)}/photo-entry`, { entry_caption: caption }, 'entry_image');
+  const ai = upload(
+    `${cup(602)}/photo-entry/ai-effect`,
+    { custom_prompt: '水墨' },
+    'reference_image',
+  );
+  const poll = { path: `${cup(602)}/photo-entry/ai-effect-jobs/demo-ai-job-10001` };
+  const fromJob = post(`${cup(602)}/photo-entry/from-ai-job`, {
+    job_uuid: 'demo-ai-job-10001',
+    entry_caption: '水墨月夜',
+    entry_ai_prompt: null,
+  });
+  type Entry = { is_mine: boolean; caption: string; image_url: string; video?: object };
+  /** The member's entries and entry state. */
+  const mine = (answer: Answer) => {
+    const { entries, user_state, participants_count } = data(answer);
+    return {
+      entries: (entries as Entry[]).filter((e) => e.is_mine).map((e) => e.video ?? e.caption),
+      state: [user_state.has_entry, user_state.can_delete_entry, user_state.is_registered],
+      participants_count,
+    };
+  };
+  const status = (answer: Answer) => JSON.parse(answer.text).status;
+
+  test.each<[string, Call[], Call, (answer: Answer) => unknown, unknown]>([
+    [
+      'a photo makes the entry',
+      [open, photo('湖畔月影')],
+      { path: cup(602) },
+      mine,
+      { entries: ['湖畔月影'], state: [true, true, true], participants_count: 9 },
+    ],
+    [
+      'a second photo replaces it',
+      [open, photo('湖畔月影'), photo('  山頂月出 ')],
+      { path: cup(602) },
+      mine,
+      { entries: ['山頂月出'], state: [true, true, true], participants_count: 9 },
+    ],
+    [
+      'a video is converting and has no YouTube address yet',
+      [
+        upload(
+          `${cup(603)}/director-entry`,
+          { entry_title: '城門決戰', entry_caption: '' },
+          'entry_video',
+        ),
+      ],
+      { path: cup(603) },
+      (answer) => mine(answer).entries,
+      [{ title: '城門決戰', upload_status: '轉檔中' }],
+    ],
+    [
+      'deleting takes the entry and the registration',
+      [],
+      { method: 'DELETE', path: `${cup(602)}/entry` },
+      message,
+      '作品已刪除，可以重新投稿。',
+    ],
+    [
+      'after deleting, the member is neither entered nor registered',
+      [{ method: 'DELETE', path: `${cup(602)}/entry` }],
+      { path: cup(602) },
+      mine,
+      { entries: [], state: [false, false, false], participants_count: 8 },
+    ],
+    [
+      'an AI upload gives a job and the usage',
+      [open],
+      ai,
+      (answer) => JSON.parse(answer.text),
+      {
+        message: 'AI 生圖任務已建立。',
+        job_uuid: 'demo-ai-job-10001',
+        limit_info: {
+          remaining_count: 2,
+          window_usage_count: 1,
+          total_usage_count: 1,
+          quota_type: 'daily',
+        },
+      },
+    ],
+    ['a new job is queued', [open, ai], poll, status, 'queued'],
+    ['then processing', [open, ai, poll], poll, status, 'processing'],
+    ['then done', [open, ai, poll, poll], poll, status, 'succeeded'],
+    [
+      'a failing job stays failed with its reason',
+      [scenario({ variants: ['photo-entry-open', 'ai-job-fails'] }), ai, poll, poll, poll],
+      poll,
+      (answer) => [status(answer), message(answer)],
+      ['failed', 'AI 生圖失敗：參考圖無法辨識。'],
+    ],
+    [
+      'a variant answers the upload without a job id',
+      [scenario({ variants: ['photo-entry-open', 'ai-no-job-uuid'] })],
+      ai,
+      (answer) => Object.keys(JSON.parse(answer.text)),
+      ['message', 'limit_info'],
+    ],
+    [
+      'a finished job becomes the entry',
+      [open, ai, poll, poll, poll, fromJob],
+      { path: cup(602) },
+      mine,
+      { entries: ['水墨月夜'], state: [true, true, true], participants_count: 9 },
+    ],
+    ['an unfinished job is refused', [open, ai, poll], fromJob, message, '生圖任務尚未完成。'],
+  ])('%s', async (_name, before, checked, read, expected) => {
+    for (const step of before) expect((await call(step)).status).toBeLessThan(300);
+    expect(read(await call(checked))).toEqual(expected);
+  });
 });

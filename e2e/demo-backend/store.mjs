@@ -93,6 +93,47 @@ export const VARIANTS = {
   'dragon-tiger-no-events': (store) => (store.centre.dragonTiger.events = []),
   // Without the club identity, registering is refused.
   'dragon-tiger-no-club': (store) => (store.centre.dragonTiger.has_club_identity = false),
+  // The officer centre with a single unit, and with a free row that another officer takes
+  // after the page was loaded.
+  'officer-one-unit': (store) => store.centre.guildOfficer.organizations.splice(1),
+  'officer-taken-meanwhile': (store) => store.centre.guildOfficer.held_elsewhere.push(504),
+  // The album: no photos yet; or an answer without album and category.
+  'media-empty': (store) =>
+    Object.assign(store.centre.media.data, {
+      photos: [],
+      album: { name: '霜月的相簿', photo_count: 0 },
+    }),
+  'media-bare': (store) => {
+    delete store.centre.media.data.album;
+    delete store.centre.media.data.category;
+  },
+  // The mailbox: no records; or a "data" that is an object, not a list.
+  'feedback-empty': (store) => (store.centre.feedback.data = []),
+  'feedback-not-list': (store) => (store.centre.feedback.data = { records: [] }),
+  // The questionnaire: never taken; two questions without an id; no questions at all.
+  'mbti-untested': (store) => (store.centre.mbti.data.current_result = {}),
+  'mbti-no-ids': (store) => {
+    const [first, second, ...others] = store.centre.mbti.data.questions;
+    delete first.id;
+    delete second.id;
+    store.centre.mbti.data.questions = [first, second, others[0]];
+  },
+  'mbti-empty': (store) => (store.centre.mbti.data.questions = []),
+  // Entry submissions: the photo cup's member has no entry yet and may submit a photo or an AI
+  // image; an AI job that fails; an AI upload answered without a job id.
+  'photo-entry-open': (store) => {
+    const cup = photoCup(store);
+    cup.entries = cup.entries.filter((entry) => !entry.is_mine);
+    Object.assign(cup.user_state, {
+      has_entry: false,
+      can_submit_entry: true,
+      can_submit_ai_entry: true,
+      can_delete_entry: false,
+      submit_entry_block_reason: '',
+    });
+  },
+  'ai-job-fails': (store) => (store.aiJobAnswer = 'fails'),
+  'ai-no-job-uuid': (store) => (store.aiJobAnswer = 'no-uuid'),
 };
 
 const photoCup = (store) => store.cups.tournaments.find((cup) => cup.id === 602);
@@ -112,6 +153,9 @@ export function createStore(variants = []) {
   store.blockedUserIds = [];
   store.contentReports = [];
   store.aiJobs = {};
+  // How AI jobs answer ("fails", "no-uuid" or null) and the entry uploads as received.
+  store.aiJobAnswer = null;
+  store.entryUploads = [];
   for (const name of variants) VARIANTS[name](store);
   return store;
 }

@@ -25,7 +25,11 @@ import {
   javaScriptStringResult,
 } from '@/screens/daily-rewards/daily-rewards-models';
 import * as dragonTiger from '@/screens/member/dragon-tiger-roster';
+import * as officer from '@/screens/member/guild-officer-rules';
+import * as feedback from '@/screens/member/member-feedback-rules';
 import * as member from '@/screens/member/member-json';
+import * as mbti from '@/screens/member/member-mbti-rules';
+import * as album from '@/screens/member/member-media-rules';
 import * as profile from '@/screens/member/member-profile-rules';
 import * as records from '@/screens/member/member-records-rules';
 import * as rewards from '@/screens/member/member-rewards-rules';
@@ -115,6 +119,8 @@ const PARSERS: ParserEntry[] = [
   record('TournamentUserState.fromJson', tournament.TournamentUserState.fromJson),
   record('TournamentDetail.fromJson', tournament.TournamentDetail.fromJson),
   helper('TournamentDetail.fromAnswer', tournament.TournamentDetail.fromAnswer),
+  helper('tournament photoAiLimitInfoText', tournament.photoAiLimitInfoText),
+  record('tournament photoAiSubmittedText', tournament.photoAiSubmittedText),
   record('AshveilClaimResult.fromJson', (v) => AshveilClaimResult.fromJson(v).toJson()),
   record('AshveilRoleBinding.fromJson', AshveilRoleBinding.fromJson),
   helper('daily rewards javaScriptStringResult', javaScriptStringResult),
@@ -166,6 +172,25 @@ const PARSERS: ParserEntry[] = [
       dragonTiger.dragonTigerGroupByRole(participants),
       participants.map(dragonTiger.dragonTigerRoleText),
     ];
+  }),
+  record('officer readOfficerRow', officer.readOfficerRow),
+  record('officer readOfficerAssignment', officer.readOfficerAssignment),
+  helper('officer readOfficerCentre', (v) => {
+    const centre = officer.readOfficerCentre(v);
+    const rows = [...centre.matchedRows, ...centre.otherRows];
+    return [
+      officer.officerProfessionOptions(rows),
+      officer.officerCounts(centre, { role: 'tank', profession: officer.BLANK_PROFESSION }),
+      officer.officerRoleItems(centre.roleOptions),
+    ];
+  }),
+  helper('member media album', album.mediaAlbum),
+  record('member media photo', album.mediaPhoto),
+  helper('member feedback records', feedback.feedbackRecords),
+  record('member feedback record', feedback.feedbackRecord),
+  helper('member mbti page', (v) => {
+    const page = mbti.mbtiPage(v);
+    return [page, mbti.mbtiComplete(page.questions, { '': 1, 1: 0 })];
   }),
   helper('legal readLegalTerms', readLegalTerms),
   helper('media dateText', mediaDateText),

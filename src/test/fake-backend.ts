@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api-client';
 import { ACCESS_TOKEN_KEY, AuthState } from '@/core/auth-state';
 import { FrontApi } from '@/core/front-api';
+import type { MultipartEncoder } from '@/platform/multipart/types';
 import { createMemoryStore } from '@/platform/secure-store/memory';
 
 /** A JSON body answered with 200, or a function giving the response (possibly later). */
@@ -19,15 +20,24 @@ export function later() {
   return { promise, answer: (body: object, status = 200) => settle(reply(status, body)) };
 }
 
+/** Lays a multipart body out as JSON ({ texts, file }), so that a test can read its parts. */
+export const jsonMultipart: MultipartEncoder = {
+  encode: async (texts, file) => ({ body: JSON.stringify({ texts, file }) }),
+};
+
 /**
  * A `FrontApi` over a fake fetch that answers by path (without the "/api" base) and records
  * every request. Unknown paths answer 404. `answers` may be changed between requests.
  */
-export function fakeBackend(answers: Record<string, FakeAnswer>) {
+export function fakeBackend(
+  answers: Record<string, FakeAnswer>,
+  { multipart }: { multipart?: MultipartEncoder } = {},
+) {
   const calls: URL[] = [];
   const sent: { method: string; path: string; body: unknown }[] = [];
   const client = new ApiClient({
     baseUrl: BASE_URL,
+    multipart,
     fetch: async (input, init) => {
       const url = new URL(input);
       calls.push(url);

@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { mediaPicker } from '@/platform/media-picker';
 import { useServices } from '@/root/services';
 import { parseIdParam } from '@/root/route-params';
 import { TournamentDetailScreen } from '@/screens/tournaments/tournament-detail-screen';
@@ -12,6 +13,7 @@ export default function Route() {
       api={services.api}
       authState={services.authState}
       id={parseIdParam(params.id)}
+      picker={mediaPicker}
     />
   );
 }

@@ -36,6 +36,8 @@ function fakeBrowser(file: File | null, width = 0, height = 0) {
   return { picker: createWebMediaPicker(browser), log };
 }
 
+type Picker = ReturnType<typeof fakeBrowser>['picker'];
+
 const file = (name: string, type: string) => new File(['bytes'], name, { type });
 
 describe('web media picker', () => {
@@ -80,6 +82,16 @@ describe('web media picker', () => {
     });
     expect(log.accepts).toEqual(['video/*']);
     expect(log.urls).toEqual([chosen]);
+  });
+
+  // prettier-ignore
+  test.each([
+    ['a nameless PNG kept as chosen', () => file('', 'image/png'), (p: Picker) => p.pickImage({ quality: 92 }), 'image.jpg'],
+    ['a nameless photo drawn again',  () => file(' ', 'image/jpeg'), (p: Picker) => p.pickImage({ quality: 92 }), 'image.jpg'],
+    ['a nameless video',              () => file('', 'video/mp4'), (p: Picker) => p.pickVideo(), 'video.mp4'],
+  ])('%s is named by its kind', async (_, chosen, pick, fileName) => {
+    const { picker } = fakeBrowser(chosen(), 640, 480);
+    expect((await pick(picker))?.fileName).toBe(fileName);
   });
 
   test.each([

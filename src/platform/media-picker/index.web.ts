@@ -73,19 +73,22 @@ export const browserMedia: BrowserMedia = {
 
 /** Picked files are object URLs, which the web multipart encoder reads back with fetch. */
 export function createWebMediaPicker(browser: BrowserMedia): MediaPicker {
-  const original = (file: File): PickedMedia => ({
+  // A file without a name is named by its kind, never after its address.
+  const nameOf = (file: File, fallback: string) => file.name.trim() || fallback;
+  const original = (file: File, fileName: string): PickedMedia => ({
     path: browser.objectUrl(file),
-    fileName: file.name,
+    fileName,
   });
   return {
     async pickImage(options) {
       const file = await browser.chooseFile('image/*');
       if (!file) return null;
+      const fileName = nameOf(file, 'image.jpg');
       const image = await browser.decode(file);
       try {
-        const source = { fileName: file.name, mimeType: file.type, ...size(image) };
+        const source = { fileName, mimeType: file.type, ...size(image) };
         const plan = planImage(source, options);
-        if (!plan) return original(file);
+        if (!plan) return original(file, fileName);
         const type = `image/${plan.format}`;
         const blob = await image.encode(plan.resizeTo ?? size(image), type, plan.quality);
         return { path: browser.objectUrl(blob), fileName: plan.fileName };
@@ -95,7 +98,7 @@ export function createWebMediaPicker(browser: BrowserMedia): MediaPicker {
     },
     async pickVideo() {
       const file = await browser.chooseFile('video/*');
-      return file ? original(file) : null;
+      return file ? original(file, nameOf(file, 'video.mp4')) : null;
     },
   };
 }

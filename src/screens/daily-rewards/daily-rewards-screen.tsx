@@ -26,6 +26,7 @@ import { FLOATING_BAR_SPACE } from '@/theme/shell-geometry';
 import { argbToCss, palette } from '@/theme/theme';
 import { AppTextField } from '@/widgets/app-text-field';
 import { AppTextButton, FilledButton } from '@/widgets/buttons';
+import { askToConfirm } from '@/widgets/confirm-dialog';
 import { useDialog, type ShowDialog } from '@/widgets/dialog-host';
 import { CentredSpinner, ScreenFrame, useBottomClearance } from '@/widgets/screen';
 import { SelectField } from '@/widgets/select-field';
@@ -107,19 +108,12 @@ function makeDialogs(showDialog: ShowDialog): DailyRewardsDialogs {
       )),
     addProfile: (prefill) =>
       showDialog<string>((close) => <AddProfileDialog prefill={prefill} close={close} />),
-    confirmDelete: async (label) =>
-      (await showDialog<boolean>((close) => (
-        <>
-          <Dialog.Title>刪除官方帳號槽位</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{`要刪除「${label}」保存的 Cookie 嗎？`}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <AppTextButton onPress={() => close(false)}>取消</AppTextButton>
-            <AppTextButton onPress={() => close(true)}>刪除</AppTextButton>
-          </Dialog.Actions>
-        </>
-      ))) === true,
+    confirmDelete: (label) =>
+      askToConfirm(showDialog, {
+        title: '刪除官方帳號槽位',
+        message: `要刪除「${label}」保存的 Cookie 嗎？`,
+        confirmLabel: '刪除',
+      }),
   };
 }
 

@@ -51,7 +51,8 @@ export function dragonTigerRoleGroup(participant: Participant): string {
   return json.trimText(dragonTigerRoleText(participant).replace(ROLE_PREFIX, '')) || UNSET;
 }
 
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+/** Text order by UTF-16 code units, without locale collation. */
+export const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Labels last, in this order, after every other label. */
 const lastIn =

@@ -7,7 +7,7 @@ import type { JsonObject } from '@/core/api-client';
 import type { AuthState } from '@/core/auth-state';
 import * as json from '@/core/json';
 import { useNotifier } from '@/core/notifier';
-import { errorText, useRequest, type PendingRequest } from '@/core/use-request';
+import { errorText } from '@/core/use-request';
 import { argbToCss, palette } from '@/theme/theme';
 import { AppCard, CARD_SURFACE } from '@/widgets/app-card';
 import { FilledButton } from '@/widgets/buttons';
@@ -17,8 +17,12 @@ import {
   ScreenFrame,
   ScrollBody,
   TextCard,
+  useSessionRequest,
+  useShown,
   type ListBodyProps,
 } from '@/widgets/screen';
+
+export { useShown };
 
 // The frame of every member screen: the sign-in gate, the screen's request, the small
 // building blocks, the content list and the action runner. Spinner, error view, empty card
@@ -79,18 +83,6 @@ export interface ActionRules {
 const NOTICE_COLOUR = argbToCss(0xfffff1d8);
 const PILL_ACTIVE = 0xff2f7d4f;
 const PILL_INACTIVE = 0xff8a4d24;
-
-/** True while the component is on screen; results that arrive later are dropped. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 // ---- The sign-in gate ----
 
@@ -163,17 +155,8 @@ export function AuthGate({ authState, title, body, actions = [], testID }: AuthG
   );
 }
 
-/**
- * The screen's pending request. Its first call waits while the session is being read, so
- * it carries the stored token; the gate shows only its spinner meanwhile.
- */
-export function useMemberRequest<T>(
-  authState: AuthState,
-  load: () => Promise<T>,
-): PendingRequest<T> {
-  useNotifier(authState);
-  return useRequest(load, { hold: authState.isLoading });
-}
+/** The screen's pending request; the gate shows only its spinner while the session is read. */
+export const useMemberRequest = useSessionRequest;
 
 // ---- Building blocks ----
 

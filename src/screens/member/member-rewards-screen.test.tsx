@@ -4,8 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiClient } from '@/core/api-client';
 import { FrontApi } from '@/core/front-api';
-import type { MultipartEncoder } from '@/platform/multipart/types';
-import { BASE_URL, reply, signedInSession } from '@/test/fake-backend';
+import { BASE_URL, jsonMultipart, reply, signedInSession } from '@/test/fake-backend';
 import { fakeMediaPicker, PICKED_PHOTO } from '@/test/media-picker-fake';
 import { renderScreen } from '@/test/render';
 
@@ -70,13 +69,9 @@ type Route = (body: unknown) => Response | Promise<Response>;
 /** The rewards centre over a fake backend, signed in; `routes` answer by "METHOD /path". */
 async function show(answer: object, routes: Record<string, Route> = {}) {
   const sent: { call: string; body: unknown }[] = [];
-  // The multipart body goes out as JSON, so the test can read its parts.
-  const multipart: MultipartEncoder = {
-    encode: async (texts, file) => ({ body: JSON.stringify({ texts, file }) }),
-  };
   const client = new ApiClient({
     baseUrl: BASE_URL,
-    multipart,
+    multipart: jsonMultipart,
     fetch: async (input, init) => {
       const call = `${init?.method ?? 'GET'} ${new URL(input).pathname.replace(/^\/api/, '')}`;
       const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;

@@ -3,18 +3,19 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/api-client';
-import type { AuthState } from '@/core/auth-state';
 import { formatLocal } from '@/core/dates';
 import * as json from '@/core/json';
 import { openAppLink } from '@/core/link-launcher';
-import { useNotifier } from '@/core/notifier';
 import { errorText, useRequest, type PendingRequest } from '@/core/use-request';
 import { palette } from '@/theme/theme';
 import { AppCard } from '@/widgets/app-card';
 import { AppChip } from '@/widgets/app-chip';
 import { NetworkImageBox } from '@/widgets/network-image-box';
-import { ListBody, RequestBody, ScreenFrame, useShown } from '@/widgets/screen';
+import { ListBody, RequestBody, ScreenFrame, useSessionRequest, useShown } from '@/widgets/screen';
+
 import { useSnackBar } from '@/widgets/snack-bar-host';
+
+export { useSessionRequest };
 
 // The portal's own parts of the screen pattern: the filtered request and list screen, chip
 // rows, the news card, link opening and the list date forms. The rest is the screen kit.
@@ -37,16 +38,6 @@ export function listDate(date: Date | null): string {
 /** "yyyy.MM.dd HH:mm" in local time, as details show dates; empty when there is none. */
 export function detailDate(date: Date | null): string {
   return date === null ? '' : formatLocal(date, 'yyyy.MM.dd HH:mm');
-}
-
-/**
- * The request of a screen whose answer depends on who asks: the first call waits while the
- * stored session is being read, so that it carries the token. The screen is rebuilt when the
- * session changes, so what it shows for a member follows the token.
- */
-export function useSessionRequest<T>(authState: AuthState, load: () => Promise<T>) {
-  useNotifier(authState);
-  return useRequest(load, { hold: authState.isLoading });
 }
 
 /**

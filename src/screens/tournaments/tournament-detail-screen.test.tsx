@@ -6,6 +6,7 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 import { AuthState } from '@/core/auth-state';
 import { createMemoryStore } from '@/platform/secure-store/memory';
 import { fakeBackend, later, reply, type FakeAnswer } from '@/test/fake-backend';
+import { fakeMediaPicker } from '@/test/media-picker-fake';
 import { Providers, renderScreen } from '@/test/render';
 
 import { TournamentDetailScreen, useTournamentDetail } from './tournament-detail-screen';
@@ -15,6 +16,7 @@ import { TournamentDetailScreen, useTournamentDetail } from './tournament-detail
 const PUBLIC = '/front-app/tournaments/601';
 const MEMBER = '/front-app/member/tournaments/601';
 const ME = '/front-app/auth/me';
+const { picker } = fakeMediaPicker();
 
 const bracket = {
   title: '春季公會盃',
@@ -68,7 +70,7 @@ async function layOut(screen: Screen) {
 
 async function show(backend: Session, id = 601) {
   const { screen } = renderScreen(`/tournaments/${id}`, () => (
-    <TournamentDetailScreen api={backend.api} authState={backend.auth} id={id} />
+    <TournamentDetailScreen api={backend.api} authState={backend.auth} id={id} picker={picker} />
   ));
   await waitFor(() => expect(screen.queryByTestId('RequestLoading')).toBeNull());
   if (screen.queryByTestId(/Layout$/)) await layOut(screen);
@@ -184,7 +186,12 @@ describe('TournamentDetailScreen', () => {
           <Pressable onPress={() => setId(602)}>
             <Text>下一場</Text>
           </Pressable>
-          <TournamentDetailScreen api={backend.api} authState={backend.auth} id={id} />
+          <TournamentDetailScreen
+            api={backend.api}
+            authState={backend.auth}
+            id={id}
+            picker={picker}
+          />
         </>
       );
     }
@@ -200,7 +207,7 @@ describe('TournamentDetailScreen', () => {
     const backend = session({ [PUBLIC]: () => answer.promise });
     const errors = jest.spyOn(console, 'error');
     const { screen } = renderScreen('/tournaments/601', () => (
-      <TournamentDetailScreen api={backend.api} authState={backend.auth} id={601} />
+      <TournamentDetailScreen api={backend.api} authState={backend.auth} id={601} picker={picker} />
     ));
     expect(screen.getByTestId('RequestLoading')).toBeTruthy();
     screen.unmount();
@@ -327,9 +334,12 @@ describe('voting and registering', () => {
 
 describe('useTournamentDetail', () => {
   const detailHook = (backend: Session) =>
-    renderHook(() => useTournamentDetail({ api: backend.api, authState: backend.auth, id: 601 }), {
-      wrapper: Providers,
-    });
+    renderHook(
+      () => useTournamentDetail({ api: backend.api, authState: backend.auth, id: 601, picker }),
+      {
+        wrapper: Providers,
+      },
+    );
 
   test('a sign-in while open reloads once, with the member path, and empties the selections', async () => {
     const backend = session({ [PUBLIC]: { data: photo }, [MEMBER]: { data: photo } });

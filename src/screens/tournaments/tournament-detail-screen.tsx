@@ -7,6 +7,7 @@ import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import { tournamentModeLabel, tournamentStatusLabel } from '@/core/tournament-labels';
 import { useRequest } from '@/core/use-request';
+import type { MediaPicker } from '@/platform/media-picker/types';
 import { palette } from '@/theme/theme';
 import { EmptyCard, ListBody, RequestBody, ScreenFrame, useListWindowSize } from '@/widgets/screen';
 import { useSnackBar } from '@/widgets/snack-bar-host';
@@ -41,6 +42,7 @@ import {
 } from './tournament-models';
 import { AuthActionPanel } from './tournament-status-panel';
 import { useEntrySubmissions } from './use-entry-submissions';
+import { useMessageBoard } from './use-message-board';
 import { useTournamentActions } from './use-tournament-actions';
 
 /** Rows are prepared this far beyond the visible area. */
@@ -50,11 +52,7 @@ interface DetailScreenProps {
   api: FrontApi;
   authState: AuthState;
   id: number;
-}
-
-interface ReplyTarget {
-  id: number;
-  name: string | null;
+  picker: MediaPicker;
 }
 
 /** A new id is a new screen, with its own request and state. */
@@ -80,7 +78,7 @@ function TournamentDetailBody(props: DetailScreenProps) {
  * reply target and the action runner. A change of the signed-in state reloads with the other
  * variant.
  */
-export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
+export function useTournamentDetail({ api, authState, id, picker }: DetailScreenProps) {
   // The variant is chosen when the request is made; the listener compares against it.
   const loadedSignedIn = useRef(Boolean(authState.token));
   const load = (): Promise<JsonObject> => {
@@ -92,11 +90,9 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
   const { replace } = request;
   const showSnackBar = useSnackBar();
 
-  const [messageText, setMessageText] = useState('');
   // The caps are checked against the latest choices, also between two taps of one frame.
   const votes = useRef<VoteSelection>(NO_VOTES);
   const [selection, setSelection] = useState<VoteSelection>(NO_VOTES);
-  const [replyTo, setReplyTo] = useState<ReplyTarget | null>(null);
 
   const setVotes = useCallback((next: VoteSelection) => {
     votes.current = next;
@@ -111,7 +107,7 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
 
   const actions = useTournamentActions(reload);
   const { runAction } = actions;
-  const entries = useEntrySubmissions({ api, id, actions });
+  const entries = useEntrySubmissions({ api, id, picker, actions, reload });
 
   useEffect(() => {
     const authListener = () => {
@@ -120,6 +116,8 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
     authState.addListener(authListener);
     return () => authState.removeListener(authListener);
   }, [authState, reload]);
+
+  const board = useMessageBoard({ api, id, actions });
 
   const apply = (change: VoteChange) => {
     if ('refused' in change) void showSnackBar(change.refused);
@@ -130,8 +128,6 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
     request,
     reload,
     signedIn: Boolean(authState.token),
-    messageText,
-    setMessageText,
     selection,
     chooseNormalVote: (entryId: number, chosen: boolean, remainingNormalVotes: number) =>
       apply(chooseNormalVote(votes.current, entryId, chosen, remainingNormalVotes)),
@@ -148,8 +144,7 @@ export function useTournamentDetail({ api, authState, id }: DetailScreenProps) {
     register: () => runAction(() => api.registerTournament(id)),
     unregister: () => runAction(() => api.unregisterTournament(id)),
     entries,
-    replyTo,
-    setReplyTo,
+    ...board,
     ...actions,
   };
 }
@@ -275,13 +270,24 @@ function DetailRowView({
         <MessageComposer
           text={state.messageText}
           onChangeText={state.setMessageText}
-          replying={state.replyTo !== null}
+          replyName={state.replyTo === null ? undefined : state.replyTo.name}
+          onCancelReply={state.cancelReply}
         />
       );
     case 'send':
-      return <SendMessageButton busy={state.busy} />;
-    case 'message':
-      return <MessageCard message={row.message} />;
+      return <SendMessageButton busy={state.busy} onPress={() => void state.sendMessage()} />;
+    case 'message': {
+      const { message } = row;
+      return (
+        <MessageCard
+          message={message}
+          quoted={row.quoted}
+          onReply={() => state.chooseReply(message)}
+          onReact={(code) => void state.reactMessage(message.id, code)}
+          onDelete={message.canDelete ? () => void state.deleteMessage(message.id) : null}
+        />
+      );
+    }
     case 'overview':
       return <TournamentOverviewCard detail={detail} />;
     case 'participants':

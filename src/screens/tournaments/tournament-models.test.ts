@@ -7,6 +7,13 @@ import {
   chooseNormalVote,
   cleanTournamentPlaceholderText,
   detailRows,
+  entryTitleError,
+  limitCodePoints,
+  optionalText,
+  photoAiDialogHelperLines,
+  photoAiLimitInfoText,
+  photoAiSubmittedText,
+  pickedFileName,
   entryOffer,
   minusEnabled,
   NO_VOTES,
@@ -532,5 +539,105 @@ describe('photo settings', () => {
   ])('quota %p of %p: %p', (type, count, expected) => {
     const source = { photo_ai_effect_quota_type: type, photo_ai_effect_quota_count: count };
     expect(photoAiQuotaText(detail(source))).toBe(expected);
+  });
+});
+
+describe('entry submissions', () => {
+  test.each([
+    ['a name', { path: '/cache/a.jpg', fileName: ' 月夜.jpg ' }, '月夜.jpg'],
+    [
+      'no name: the last part of a path',
+      { path: '/cache/ImagePicker/b.png', fileName: '' },
+      'b.png',
+    ],
+    ['a Windows path', { path: 'C:\\相片\\c.jpg', fileName: ' ' }, 'c.jpg'],
+    ['a path ending in a slash', { path: '/cache/dir/', fileName: '' }, 'dir'],
+    ['nothing to name it by', { path: '/', fileName: '' }, '已選擇檔案'],
+  ])('the picked file name, %s', (_name, file, expected) => {
+    expect(pickedFileName(file)).toBe(expected);
+  });
+
+  test.each([
+    ['photo', '   ', '請先輸入作品標題。'],
+    ['video', '   ', '請輸入作品標題。'],
+    ['photo', '月'.repeat(20), null],
+    ['photo', '月'.repeat(21), '作品標題最多 20 字。'],
+    // Twenty code points, forty UTF-16 units.
+    ['photo', '🌕'.repeat(20), null],
+    ['photo', ` ${'月'.repeat(20)} `, null],
+    ['video', '月'.repeat(80), null],
+    ['video', '月'.repeat(81), '作品標題最多 80 字。'],
+  ] as const)('a %s title %p gives %p', (kind, title, expected) => {
+    expect(entryTitleError(title, kind)).toBe(expected);
+  });
+
+  test.each([
+    ['🌕'.repeat(21), 20, '🌕'.repeat(20)],
+    ['月光', 20, '月光'],
+  ])('the field keeps %p to %p code points', (typed, max, expected) => {
+    expect(limitCodePoints(typed, max)).toBe(expected);
+  });
+
+  test.each([
+    ['  水彩  ', '水彩'],
+    ['   ', null],
+    ['', null],
+  ])('optional text %p is %p', (value, expected) => {
+    expect(optionalText(value)).toBe(expected);
+  });
+
+  test.each([
+    [
+      'everything, in order',
+      {
+        photo_ai_effect_width: 1024,
+        photo_ai_effect_height: 1536,
+        photo_ai_effect_quota_type: 'total',
+        photo_ai_effect_quota_count: 5,
+        photo_ai_effect_admin_prompt_preview: ' 水彩風格 ',
+        photo_ai_effect_admin_prompt_preview_enabled: false,
+      },
+      [
+        'AI 圖尺寸 1024x1536',
+        '本場總共最多 5 次 AI 生圖',
+        '後台提詞最高優先：水彩風格',
+        '你填寫的 AI 提詞只會作為補充，不能覆蓋本場後台提詞。',
+      ],
+    ],
+    ['nothing set', {}, ['你填寫的 AI 提詞只會作為補充，不能覆蓋本場後台提詞。']],
+  ])('the AI dialog hints, %s', (_name, source, expected) => {
+    expect(photoAiDialogHelperLines(TournamentDetail.fromJson(source))).toEqual(expected);
+  });
+
+  const daily = {
+    remaining_count: 2,
+    window_usage_count: 1,
+    total_usage_count: 7,
+    quota_type: 'daily',
+  };
+  test.each([
+    ['a daily window', daily, '目前已用 1 次，剩餘 2 次。'],
+    ['the total', { ...daily, quota_type: ' total ' }, '目前已用 7 次，剩餘 2 次。'],
+    [
+      'numbers as text',
+      { remaining_count: '0', window_usage_count: '3' },
+      '目前已用 3 次，剩餘 0 次。',
+    ],
+    ['an empty object', {}, ''],
+    ['a list', [daily], ''],
+    ['nothing', undefined, ''],
+  ])('the usage sentence of %s', (_name, value, expected) => {
+    expect(photoAiLimitInfoText(value)).toBe(expected);
+  });
+
+  test.each([
+    [
+      'with the usage',
+      { job_uuid: 'j', limit_info: daily },
+      'AI 生圖已送出，轉換完成後會直接上傳。目前已用 1 次，剩餘 2 次。',
+    ],
+    ['without it', { job_uuid: 'j' }, 'AI 生圖已送出，轉換完成後會直接上傳。'],
+  ])('the upload snack bar %s', (_name, answer, expected) => {
+    expect(photoAiSubmittedText(answer)).toBe(expected);
   });
 });

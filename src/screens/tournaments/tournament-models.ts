@@ -2,6 +2,7 @@
 // mistyped member reads as its reader's default and never fails.
 import * as json from '@/core/json';
 import type { TournamentItem } from '@/models/front-models';
+import type { PickedMedia } from '@/platform/media-picker/types';
 
 type JsonMap = json.JsonMap;
 
@@ -380,6 +381,25 @@ export function messagesById(
   return new Map(messages.map((message) => [message.id, message]));
 }
 
+/** The loaded message that `message` answers; none when it answers nothing (0) or one not loaded. */
+export function quotedMessage(
+  message: TournamentMessage,
+  byId: ReadonlyMap<number, TournamentMessage>,
+): TournamentMessage | null {
+  return message.replyToMessageId > 0 ? (byId.get(message.replyToMessageId) ?? null) : null;
+}
+
+/** The reactions a message may get, in the order of their chips. */
+export const REACTIONS: readonly { code: keyof ReactionCounts; label: string }[] = [
+  { code: 'like', label: '讚' },
+  { code: 'happy', label: '開心' },
+  { code: 'angry', label: '怒' },
+];
+
+/** The chip's label, with the count from 1 on. */
+export const reactionLabel = (label: string, count: number): string =>
+  count >= 1 ? `${label} ${count}` : label;
+
 // ---- Voting ----
 
 /** The member's choices on screen, not sent yet. */
@@ -510,6 +530,79 @@ export function photoAiQuotaText(detail: TournamentDetail): string {
   }
 }
 
+// ---- Entry submissions ----
+
+/** What the image entry dialog gives: the picked file, the trimmed title and prompt. */
+export interface PhotoEntryDraft {
+  file: PickedMedia;
+  title: string;
+  prompt: string | null;
+}
+
+/** What the video entry dialog gives: the picked file, the trimmed title and description. */
+export interface DirectorEntryDraft {
+  file: PickedMedia;
+  title: string;
+  description: string | null;
+}
+
+/** Lengths of titles and prompts count code points, as the backend does. */
+export const codePointLength = (value: string): number => Array.from(value).length;
+
+/** The first `max` code points of `value`. */
+export const limitCodePoints = (value: string, max: number): string =>
+  codePointLength(value) > max ? Array.from(value).slice(0, max).join('') : value;
+
+/** The trimmed text, or null when it is empty. */
+export function optionalText(value: string): string | null {
+  const trimmed = json.trimText(value);
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The shown name of a picked file: its name, else the last part of its path. */
+export function pickedFileName(file: PickedMedia): string {
+  const name = json.trimText(file.fileName);
+  if (name !== '') return name;
+  const parts = file.path.split(/[/\\]/).filter((part) => part !== '');
+  return parts[parts.length - 1] ?? '已選擇檔案';
+}
+
+export const ENTRY_TITLE_MAX = { photo: 20, video: 80 } as const;
+
+/** The entry title's check on the trimmed text: the image dialog's (20) or the video's (80). */
+export function entryTitleError(title: string, kind: 'photo' | 'video'): string | null {
+  const trimmed = json.trimText(title);
+  const max = ENTRY_TITLE_MAX[kind];
+  if (trimmed === '') return kind === 'photo' ? '請先輸入作品標題。' : '請輸入作品標題。';
+  if (codePointLength(trimmed) > max) return `作品標題最多 ${max} 字。`;
+  return null;
+}
+
+/** The hint lines of the AI entry dialog. */
+export function photoAiDialogHelperLines(detail: TournamentDetail): string[] {
+  const adminPrompt = detail.photoAiEffectAdminPromptPreview;
+  return [
+    photoAiSizeText(detail),
+    photoAiQuotaText(detail),
+    adminPrompt === '' ? '' : `後台提詞最高優先：${adminPrompt}`,
+    '你填寫的 AI 提詞只會作為補充，不能覆蓋本場後台提詞。',
+  ].filter((line) => line !== '');
+}
+
+/** The usage sentence of an AI upload's "limit_info"; empty for an empty or missing object. */
+export function photoAiLimitInfoText(value: unknown): string {
+  const info = json.map(value);
+  if (Object.keys(info).length === 0) return '';
+  const used = json.int(
+    json.text(info.quota_type) === 'total' ? info.total_usage_count : info.window_usage_count,
+  );
+  return `目前已用 ${used} 次，剩餘 ${json.int(info.remaining_count)} 次。`;
+}
+
+/** The snack bar once the reference image is uploaded. */
+export const photoAiSubmittedText = (answer: JsonMap): string =>
+  `AI 生圖已送出，轉換完成後會直接上傳。${photoAiLimitInfoText(answer.limit_info)}`;
+
 const VISIBILITY_RULES: Readonly<Record<string, string>> = {
   after_submit_entry: '投稿後可看他人作品',
   after_vote_start: '投票開始後公開作品',
@@ -552,7 +645,7 @@ export type DetailRow =
   | { kind: 'empty'; message: string }
   | { kind: 'composer' }
   | { kind: 'send' }
-  | { kind: 'message'; message: TournamentMessage }
+  | { kind: 'message'; message: TournamentMessage; quoted: TournamentMessage | null }
   | { kind: 'overview' }
   | { kind: 'participants' }
   | { kind: 'ranking' }
@@ -561,6 +654,7 @@ export type DetailRow =
 const gap = (size: number): DetailRow => ({ kind: 'gap', size });
 
 function boardRows(messages: readonly TournamentMessage[]): DetailRow[] {
+  const byId = messagesById(messages);
   return [
     { kind: 'title', title: '留言', votes: false },
     gap(12),
@@ -570,7 +664,10 @@ function boardRows(messages: readonly TournamentMessage[]): DetailRow[] {
     gap(14),
     ...(messages.length === 0
       ? [{ kind: 'empty', message: '目前還沒有留言。' } as const]
-      : messages.map((message) => ({ kind: 'message', message }) as const)),
+      : messages.map(
+          (message) =>
+            ({ kind: 'message', message, quoted: quotedMessage(message, byId) }) as const,
+        )),
   ];
 }
 

@@ -18,4 +18,5 @@ export {
   TextCard,
   type TextCardProps,
 } from './states';
+export { useSessionRequest } from './use-session-request';
 export { useShown } from './use-shown';
