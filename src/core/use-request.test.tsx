@@ -91,38 +91,6 @@ test('a failure becomes the error state; a late answer after unmount changes not
   errors.mockRestore();
 });
 
-test.each([
-  ['a promise that rejects', () => Promise.reject(new Error('HTTP 502 /front-app/home: 閘道錯誤'))],
-  [
-    'a load that throws at once',
-    () => {
-      throw new Error('API 回傳格式不是物件。');
-    },
-  ],
-] as const)(
-  'the first request goes out while the screen is first built; %s becomes the error state',
-  async (_case, failing) => {
-    const order: string[] = [];
-    let request!: PendingRequest<string>;
-    render(
-      <Probe
-        load={() => {
-          order.push('load');
-          return failing();
-        }}
-        expose={(r) => {
-          order.push('render');
-          request = r;
-        }}
-      />,
-    );
-    await act(async () => {});
-    expect(order.slice(0, 2)).toEqual(['load', 'render']);
-    expect(order.filter((step) => step === 'load')).toEqual(['load']);
-    expect(request.state).toEqual({ status: 'error', error: expect.any(Error) });
-  },
-);
-
 describe('hold', () => {
   function held() {
     const calls: string[] = [];

@@ -30,21 +30,17 @@ export function useRequest<T>(
   const mounted = useRef(true);
   const started = useRef(false);
   const latestLoad = useRef(load);
-  // The first request goes out while the screen is first built; its answer is taken once the
-  // screen is on display.
-  const [firstLoad] = useState(() => (hold ? null : startNow(load)));
-  const firstLoadTaken = useRef(false);
 
   useEffect(() => {
     latestLoad.current = load;
   });
 
-  const run = useCallback(async (pending?: Promise<T>) => {
+  const run = useCallback(async () => {
     started.current = true;
     const mine = ++generation.current;
     let result: RequestState<T>;
     try {
-      result = { status: 'done', data: await (pending ?? latestLoad.current()) };
+      result = { status: 'done', data: await latestLoad.current() };
     } catch (error) {
       result = { status: 'error', error };
     }
@@ -71,25 +67,10 @@ export function useRequest<T>(
   }, []);
 
   useEffect(() => {
-    if (hold || started.current) return;
-    const pending = firstLoadTaken.current ? undefined : (firstLoad ?? undefined);
-    firstLoadTaken.current = true;
-    void run(pending);
-  }, [hold, run, firstLoad]);
+    if (!hold && !started.current) void run();
+  }, [hold, run]);
 
   return { state, replace };
-}
-
-function startNow<T>(load: () => Promise<T>): Promise<T> {
-  let pending: Promise<T>;
-  try {
-    pending = load();
-  } catch (error) {
-    pending = Promise.reject(error);
-  }
-  // run() handles a failure; this only keeps it from counting as unhandled meanwhile.
-  pending.catch(() => {});
-  return pending;
 }
 
 /** The text a screen shows for a failed request. */
