@@ -1,93 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, screenshot, setScenario, test, type Scenario } from './support';
+import { expectColour, expectWorldDrawn, layout, screenColours } from './world-support';
 
 const WORLD_CACHE_KEY = 'front_app_cultivation_world_cache';
 const WORLD_API = '/api/front-app/game-world';
-
-interface Marker {
-  kind: string;
-  id: number;
-  x: number;
-  y: number;
-  scale: number;
-  priority: number;
-  glyph: string;
-  label: string;
-}
-
-interface Layout {
-  viewport: { width: number; height: number };
-  player: { source: { x: number; y: number } };
-  camera: { forward: { x: number; y: number } };
-  markers: Marker[];
-  near: number[];
-}
-
-async function layout(page: Page): Promise<Layout> {
-  const text = await page.getByTestId('WorldMarkerLayout').getAttribute('data-layout');
-  return JSON.parse(text ?? 'null');
-}
-
-type Rgb = [number, number, number];
-
-const rgb = (argb: number): Rgb => [(argb >> 16) & 255, (argb >> 8) & 255, argb & 255];
-
-/**
- * The colours of a page screenshot: the pixel at each point, or with `patch` the most common
- * colour of the square of that size around it.
- */
-async function screenColours(page: Page, points: { x: number; y: number }[], patch = 1) {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ png, points, patch }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const context = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return points.map(({ x, y }) => {
-        const half = Math.floor(patch / 2);
-        const { data } = context.getImageData(
-          Math.round(x) - half,
-          Math.round(y) - half,
-          patch,
-          patch,
-        );
-        const counts = new Map<string, number>();
-        for (let i = 0; i < data.length; i += 4) {
-          const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
-          counts.set(key, (counts.get(key) ?? 0) + 1);
-        }
-        const [best] = [...counts].sort((a, b) => b[1] - a[1])[0];
-        return best.split(',').map(Number) as [number, number, number];
-      });
-    },
-    { png, points, patch },
-  );
-}
-
-/** Each channel within 2 of the expected colour. */
-function expectColour(actual: Rgb, expected: number, what: string) {
-  const wanted = rgb(expected);
-  const off = Math.max(...actual.map((value, i) => Math.abs(value - wanted[i])));
-  expect(off, `${what}: ${actual} against ${wanted}`).toBeLessThanOrEqual(2);
-}
-
-const ROBE = 0xff365d84;
-
-/** Waits until the canvas shows the player's robe beside its seam. */
-async function expectWorldDrawn(page: Page) {
-  await expect(page.getByTestId('WorldMarkerLayout')).toBeAttached();
-  const { viewport } = await layout(page);
-  const robe = { x: 0.5 * viewport.width + 8, y: 0.68 * viewport.height + 7 };
-  await expect
-    .poll(async () => {
-      const [colour] = await screenColours(page, [robe]);
-      return Math.max(...colour.map((value, i) => Math.abs(value - rgb(ROBE)[i])));
-    })
-    .toBeLessThanOrEqual(2);
-}
 
 async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
   await page.mouse.move(from.x, from.y);
@@ -117,10 +34,11 @@ test('the region draws behind the player in its colours, with every marker place
     { x: elder.x + 8 * elder.scale, y: elder.y - 4 * elder.scale },
   ]);
   expectColour(elderBody, 0xff6a5a4d, 'the elder’s body');
-  // Behind and left of the player, far from every marker; grid lines cross only part of it.
+  // Behind and right of the player, clear of the markers and the panels; grid lines cross only
+  // part of it.
   const [ground] = await screenColours(
     page,
-    [{ x: 0.3 * world.viewport.width, y: 0.83 * world.viewport.height }],
+    [{ x: 0.8 * world.viewport.width, y: 0.77 * world.viewport.height }],
     21,
   );
   expectColour(ground, 0xffc1dfa1, 'the ground');
@@ -133,7 +51,8 @@ test('the joystick walks: a drag upward walks ahead, a drag to the right turns t
 }) => {
   await page.goto('/cultivation-world');
   await expectWorldDrawn(page);
-  const centre = { x: 206, y: 700 };
+  // Right of the quest panel and above the action dock.
+  const centre = { x: 256, y: 640 };
 
   await drag(page, centre, { x: 0, y: -120 });
   await expect.poll(async () => (await layout(page)).player.source.y).toBeLessThan(360);

@@ -1,4 +1,10 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { expectNoAxeViolations } from './axe';
 
@@ -139,6 +145,19 @@ export async function screenshot(page: Page, name: string) {
 export async function expectScreen(page: Page, testId: string) {
   await expect(page.getByTestId(testId)).toBeVisible();
   await expectNoAxeViolations(page);
+}
+
+/** Scrolls a virtualised list until the item is built, then brings it into view. */
+export async function revealInList(page: Page, item: Locator) {
+  await page.mouse.move(200, 500);
+  await expect
+    .poll(async () => {
+      if ((await item.count()) > 0) return true;
+      await page.mouse.wheel(0, 700);
+      return false;
+    })
+    .toBe(true);
+  await item.first().scrollIntoViewIfNeeded();
 }
 
 /**

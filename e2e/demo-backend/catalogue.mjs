@@ -8,9 +8,11 @@
 //     if (!thing) return notFound('找不到這個項目。');
 //     thing.done = true;
 //   });
-// An answer gets { query, params, body, files, store, signedIn }; it returns the JSON to send,
+// An answer gets { query, params, body, files, store, signedIn, host }; it returns the JSON to send,
 // a Reply for another status, or (for a change) nothing or extra keys beside the message.
 import { newId } from './store.mjs';
+import { worldAction } from './world-actions.mjs';
+import { HUB_PATH, nearbyPlayersNow } from './world-hub.mjs';
 
 export const DEMO_TOKEN = 'demo-member-token';
 
@@ -40,6 +42,17 @@ const removeWhere = (items, test) => {
   const index = items.findIndex(test);
   return index < 0 ? null : items.splice(index, 1)[0];
 };
+/** What the showcase form saves. */
+const SHOWCASE_KEYS = [
+  'showcase_background_url',
+  'showcase_art_text',
+  'showcase_art_style',
+  'showcase_frame_style',
+  'showcase_art_font_size',
+  'showcase_art_position',
+  'showcase_effect_url',
+  'showcase_scene_preset',
+];
 const text = (value) => (typeof value === 'string' ? value.trim() : '');
 
 /** The first page of a list with its pagination meta. */
@@ -942,6 +955,8 @@ export function catalogueRoutes() {
   change('POST', `${MEMBER}/bounties`, '懸賞已建立。', ({ body, store }) => {
     const title = text(body.title);
     if (title === '') return refuse('請填寫懸賞標題。', { title: ['標題不能空白。'] });
+    const category = store.centre.bountyCategories.find((c) => c.value === body.category);
+    if (!category) return refuse('請選擇有效的分類。', { category: ['分類不存在。'] });
     store.centre.bounties.unshift({
       id: newId(store),
       title,
@@ -950,6 +965,8 @@ export function catalogueRoutes() {
       reward_points: Number(body.reward_points) || 0,
       helper_count_requested: Number(body.helper_count_requested) || 1,
       description: text(body.description),
+      category: category.value,
+      designated_character_name: text(body.designated_character_name),
       creator: { id: store.member.id, name: store.member.name },
       my_application_status: '',
       applications: [],
@@ -1036,9 +1053,13 @@ export function catalogueRoutes() {
     return { users: users.slice(0, limit) };
   });
   change('POST', `${RELATIONSHIPS}/requests`, '已送出關係申請。', ({ body, store }) => {
-    const type = find(relationships(store).relationship_types, body.relationship_type_id);
+    if (String(body.target_user_id) === String(store.member.id)) {
+      return refuse('不能對自己送出申請。');
+    }
     const target = find(store.centre.relationshipUsers, body.target_user_id);
-    if (!type || !target) return refuse('請選擇對象與關係類型。');
+    if (!target) return refuse('找不到這位會員。');
+    const type = find(relationships(store).relationship_types, body.relationship_type_id);
+    if (!type) return refuse('請選擇關係類型。');
     relationships(store).outgoing_requests.push({
       id: newId(store),
       to_user: { name: target.name },
@@ -1261,7 +1282,8 @@ export function catalogueRoutes() {
     ({ params, store }) => {
       const lottery = find(store.centre.lotteries.data, params[0]);
       if (!lottery) return notFound('找不到這個抽獎活動。');
-      if (!lottery.can_draw) return refuse('你已經登記過，或這個抽獎已結束。');
+      if (lottery.state_label === '已登記') return refuse('你已經登記過這個抽獎。');
+      if (!lottery.can_draw) return refuse('這個抽獎目前無法登記。');
       Object.assign(lottery, {
         can_draw: false,
         state_label: '已登記',
@@ -1269,30 +1291,46 @@ export function catalogueRoutes() {
       });
     },
   );
-  change('POST', `${MEMBER}/sponsor/checkout`, '付款單已建立。', ({ body }) => {
-    const quantity = Number.isInteger(body.quantity) && body.quantity > 0 ? body.quantity : 1;
+  change('POST', `${MEMBER}/sponsor/checkout`, '付款單已建立。', ({ body, store }) => {
+    const sponsor = store.centre.sponsor;
+    const { quantity } = body;
+    if (!Number.isInteger(quantity) || quantity < 1) return refuse('請輸入正確贊助數量。');
+    if (quantity > sponsor.max_quantity) {
+      return refuse(`單次贊助數量上限為 ${sponsor.max_quantity}。`);
+    }
+    const tradeNo = `AW20260415${String(newId(store)).padStart(6, '0')}`;
+    const total = quantity * sponsor.unit_price;
     return {
       data: {
-        payment: {
-          trade_no: 'AW20260415000123',
-          quantity,
-          total_amount: quantity * 150,
-          status: '待付款',
+        ...(sponsor.no_payment
+          ? {}
+          : { payment: { trade_no: tradeNo, quantity, total_amount: total, status: '待付款' } }),
+        payload: {
+          MerchantID: sponsor.merchant_id,
+          MerchantTradeNo: tradeNo,
+          ItemName: sponsor.item_name,
+          TotalAmount: total,
         },
-        payload: { MerchantID: 'DEMO-ASHWATCH', ItemName: '公會贊助', TotalAmount: quantity * 150 },
-        action_url: 'https://pay.example/checkout/AW20260415000123',
+        action_url: sponsor.action_url + tradeNo,
       },
     };
   });
   memberGet(`${MEMBER}/showcase`, ({ store }) => store.centre.showcase);
   change('PUT', `${MEMBER}/showcase`, '名片已儲存。', ({ body, store }) => {
-    const { data } = store.centre.showcase;
-    for (const [key, value] of Object.entries(body)) if (key in data) data[key] = value;
+    const background = text(body.showcase_background_url);
+    if (background !== '' && !/^(https?:\/\/|\/)/i.test(background)) {
+      return refuse('背景圖網址格式不正確。', {
+        showcase_background_url: ['背景圖網址格式不正確。'],
+      });
+    }
+    const showcase = store.centre.showcase;
+    showcase.data = { ...showcase.data, ...pick(body, SHOWCASE_KEYS) };
   });
   change('POST', `${MEMBER}/showcase/character-upload`, '角色圖已上傳。', ({ files, store }) => {
     if (!files.character_image) return refuse('請選擇角色圖。');
     const url = '/demo-assets/avatar-frost.svg';
-    store.centre.showcase.data.showcase_character_url = url;
+    const showcase = store.centre.showcase;
+    showcase.data = { ...showcase.data, showcase_character_url: url };
     return { data: { showcase_character_url: url } };
   });
   memberGet(`${MEMBER}/media`, ({ store }) => store.centre.media);
@@ -1372,8 +1410,10 @@ export function catalogueRoutes() {
   };
   const eventsAnswer = ({ query, store: { world } }) => {
     const since = Number(query.get('since_id') ?? 0);
-    const events = world.events.filter((event) => event.id > since);
-    return { data: events, meta: { last_event_id: Math.max(since, ...events.map((e) => e.id)) } };
+    // A text id (the "world-events-bad-id" variant) is sent as it is.
+    const events = world.events.filter((event) => typeof event.id !== 'number' || event.id > since);
+    const ids = events.map((e) => e.id).filter((id) => typeof id === 'number');
+    return { data: events, meta: { last_event_id: Math.max(since, ...ids) } };
   };
   for (const [base, read] of [
     [`${API}/game-world`, get],
@@ -1384,37 +1424,39 @@ export function catalogueRoutes() {
     read(`${base}/events`, eventsAnswer);
   }
   const region = (world, id) => find(world.world.regions, id);
-  memberGet(`${WORLD}/realtime-config`, () => ({ data: { enabled: false, hub_url: '' } }));
-  memberGet(`${WORLD}/nearby-players`, ({ store }) => ({ data: store.world.nearbyPlayers }));
+  memberGet(`${WORLD}/realtime-config`, ({ host, store }) =>
+    store.world.hubOff
+      ? { data: { enabled: false, hub_url: '' } }
+      : { data: { enabled: true, hub_url: `http://${host}${HUB_PATH}` } },
+  );
+  memberGet(`${WORLD}/nearby-players`, ({ store }) => ({ data: nearbyPlayersNow(store.world) }));
   change('POST', `${WORLD}/position`, '已同步位置。', ({ body, store: { world } }) => {
     if (!region(world, body.region_id)) return notFound('找不到這個區域。');
     const [x, y] = [Number(body.x), Number(body.y)];
     if (!Number.isFinite(x) || !Number.isFinite(y)) return refuse('座標不正確。');
     world.world.player.position = { region_id: Number(body.region_id), x, y };
-    return { data: world.nearbyPlayers };
+    return { data: nearbyPlayersNow(world) };
   });
-  change(
+  route(
     'POST',
     `${WORLD}/actions`,
-    '你靜心修煉片刻，修為略有精進。',
-    ({ body, store: { world } }) => {
-      const entity = region(world, body.region_id)?.entities.find((e) => e.id === body.entity_id);
-      // Gathering takes from a resource, an attack wears a creature down.
-      if (body.action_type === 'gather' && entity?.resource_state) {
-        const state = entity.resource_state;
-        state.remaining = Math.max(0, state.remaining - 1);
-        state.depleted = state.remaining === 0;
-      }
-      if (body.action_type === 'combat_attack' && entity?.combat_state) {
-        const state = entity.combat_state;
-        state.enemy_hp = Math.max(0, state.enemy_hp - 20);
-        state.defeated = state.enemy_hp === 0;
-      }
-      world.world.player.recent_actions_count += 1;
-      return { data: {} };
-    },
+    ({ body, store: { world } }) => worldAction(world, region(world, body.region_id), body, refuse),
+    { signedIn: true },
   );
-  change('POST', `${WORLD}/player-interactions`, '你向對方拱手致意。');
+  change('POST', `${WORLD}/player-interactions`, '你向對方拱手致意。', ({ body, store }) => {
+    // The other player answers, as an event the next poll picks up.
+    const other = store.world.nearbyPlayers.find((p) => p.user_id === body.target_user_id);
+    store.world.events.push({
+      id: Math.max(0, ...store.world.events.map((event) => event.id)) + 1,
+      event_type: 'player_interaction',
+      region_id: Number(body.region_id),
+      payload: {
+        message: `${other?.name ?? '對方'}回應了你。`,
+        actor_name: other?.name ?? '某位修士',
+        interaction_type: body.interaction_type,
+      },
+    });
+  });
   change('POST', `${WORLD}/discover`, '你穿過石門。', ({ body, store: { world } }) => {
     const portal = region(world, body.region_id)?.entities.find(
       (e) => e.id === body.entity_id && e.type === 'portal',

@@ -10,6 +10,7 @@
 //                           fixed answers by method and path, before any route;
 //                           {"giftPage": "no-cards"}: what the fake gift page shows (gift-pages.mjs)
 //   GET  /__demo/gift       the claim buttons pressed on the fake gift page, by account
+//   GET  /__demo/hub, POST /__demo/hub/send   the world's realtime hub (world-hub.mjs)
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -21,6 +22,7 @@ import { DEFAULT_GIFT_PAGE, GIFT_PAGES } from './gift-pages.mjs';
 import { pageRoutes } from './pages.mjs';
 import { demoPort, portTakenMessage } from './port.mjs';
 import { createStore } from './store.mjs';
+import { createWorldHub, HUB_PATH } from './world-hub.mjs';
 
 export { DEMO_TOKEN };
 
@@ -194,6 +196,7 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
   const routes = catalogueRoutes();
   // Fake browser pages (sign-in, game site): [method, path or RegExp, handler].
   const pages = pageRoutes(state);
+  const hub = createWorldHub(() => state.store);
 
   const matches = (path, pathname) =>
     typeof path === 'string' ? path === pathname : path.test(pathname);
@@ -220,7 +223,15 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
     const route = `${req.method} ${url.pathname}`;
     if (route === 'GET /__demo/requests') return send(res, 200, state.requests);
     if (route === 'GET /__demo/gift') return send(res, 200, { claims: state.giftClaims });
+    if (route === 'GET /__demo/hub') return send(res, 200, { connections: hub.list() });
+    if (route === 'POST /__demo/hub/send') {
+      const event = JSON.parse(raw.toString('utf8') || '{}').event;
+      if (event === null || typeof event !== 'object')
+        throw new BadRequest('"event" must be an object');
+      return send(res, 200, { event: hub.send(event) });
+    }
     if (route === 'POST /__demo/reset') {
+      hub.reset();
       Object.assign(state, freshState());
       return send(res, 200, { ok: true });
     }
@@ -263,6 +274,7 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
       files,
       store: state.store,
       signedIn,
+      host: req.headers.host,
     });
     if (result instanceof Reply) return send(res, result.status, result.body);
     return send(res, 200, result);
@@ -276,7 +288,10 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
     const origin = req.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+      res.setHeader(
+        'Access-Control-Allow-Headers',
+        'Authorization, Content-Type, Accept, X-Requested-With, X-SignalR-User-Agent',
+      );
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     }
     if (req.method === 'OPTIONS') return send(res, 204, '');
@@ -284,6 +299,9 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
     const raw = await readBody(req);
     if (url.pathname.startsWith('/__demo/')) return handleControl(req, res, url, raw);
     if (url.pathname.startsWith('/api/')) return handleApi(req, res, url, raw);
+    if (req.method === 'POST' && url.pathname === `${HUB_PATH}/negotiate`) {
+      return hub.negotiate(req, res);
+    }
     const page = pages.find(([m, p]) => m === req.method && matches(p, url.pathname));
     if (page) return page[2](req, res, raw.toString('utf8'), url);
     if (url.pathname.startsWith('/demo-assets/')) {
@@ -303,6 +321,20 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
     });
   });
 
+  server.on('upgrade', (req, socket, head) => {
+    let url;
+    try {
+      url = readUrl(req);
+    } catch {
+      url = null;
+    }
+    if (url === null || !LOOPBACK_HOST.test(req.headers.host ?? '') || url.pathname !== HUB_PATH) {
+      socket.destroy();
+      return;
+    }
+    hub.upgrade(req, socket, head, url);
+  });
+
   return {
     state,
     get url() {
@@ -311,7 +343,11 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
     },
     listen: () =>
       new Promise((ok, fail) => server.once('error', fail).listen(port, '127.0.0.1', () => ok())),
-    close: () => new Promise((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise((ok) => {
+        hub.reset();
+        server.close(() => ok());
+      }),
   };
 }
 

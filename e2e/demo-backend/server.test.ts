@@ -899,3 +899,73 @@ describe('tournament entries', () => {
     expect(read(await call(checked))).toEqual(expected);
   });
 });
+
+const BOUNTIES = `${MEMBER}/bounties`;
+const RELATIONSHIPS = `${MEMBER}/relationships`;
+const NEW_BOUNTY = {
+  title: '夜間巡邏',
+  category: 'escort',
+  reward_points: 50,
+  helper_count_requested: 1,
+};
+
+test.each<[string, string, Call, string]>([
+  ['a second application', BOUNTIES, post(`${BOUNTIES}/804/apply`), '你已經申請過這個懸賞。'],
+  [
+    'a bounty in an unknown category',
+    BOUNTIES,
+    post(BOUNTIES, { ...NEW_BOUNTY, category: 'fishing' }),
+    '請選擇有效的分類。',
+  ],
+  [
+    'a request to an unknown member',
+    RELATIONSHIPS,
+    post(`${RELATIONSHIPS}/requests`, { relationship_type_id: 1, target_user_id: 9999 }),
+    '找不到這位會員。',
+  ],
+  [
+    'a request to oneself',
+    RELATIONSHIPS,
+    post(`${RELATIONSHIPS}/requests`, { relationship_type_id: 1, target_user_id: 1024 }),
+    '不能對自己送出申請。',
+  ],
+])(
+  'a refused change, %s, says why and changes nothing',
+  async (_name, readPath, change, expected) => {
+    const read = () => call({ path: readPath }).then(text);
+    const before = await read();
+    const answer = await call(change);
+    expect([answer.status, message(answer)]).toEqual([422, expected]);
+    expect(await read()).toBe(before);
+  },
+);
+
+test('bounty and relationship changes show in the next read', async () => {
+  const lists = async () => data(await call({ path: BOUNTIES }));
+  const ids = (items: { id: number }[]) => items.map((item) => item.id);
+  expect((await call(post(BOUNTIES, NEW_BOUNTY))).status).toBe(200);
+  const created = (await lists()).open[0];
+  expect([created.title, created.creator, ids((await lists()).my_published)[0]]).toEqual([
+    '夜間巡邏',
+    { id: 1024, name: '霜月' },
+    created.id,
+  ]);
+  await call(post(`${BOUNTIES}/805/apply`));
+  const applied = (await lists()).open.find((b: { id: number }) => b.id === 805);
+  expect([applied.my_application_status, applied.applications.length]).toEqual(['pending', 1]);
+  await call(post(`${BOUNTIES}/801/applications/91/accept`));
+  expect(ids((await lists()).in_progress)).toContain(801);
+
+  const relationships = async () => data(await call({ path: RELATIONSHIPS }));
+  await call(post(`${RELATIONSHIPS}/requests`, { relationship_type_id: 2, target_user_id: 1052 }));
+  await call(post(`${RELATIONSHIPS}/requests/71/accept`));
+  await call(post(`${RELATIONSHIPS}/requests/73/cancel`));
+  const after = await relationships();
+  expect([
+    after.outgoing_requests.map((r: { to_user: { name: string } }) => r.to_user.name),
+    ids(after.incoming_requests),
+    after.active_relationships.map(
+      (r: { counterpart_user: { name: string } }) => r.counterpart_user.name,
+    ),
+  ]).toEqual([['夜行貓'], [72], ['鐵壁阿豪', '夜行貓']]);
+});

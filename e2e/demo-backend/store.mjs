@@ -82,6 +82,21 @@ export const VARIANTS = {
   'world-empty-regions': (store) => (store.world.world.regions = []),
   'world-bad-number': (store) => (store.world.world.regions[0].entities[0].id = '101'),
   'world-slow': (store) => (store.world.delayMs = 2000),
+  // The player starts beside the stone gate to the valley.
+  'world-at-gate': (store) =>
+    (store.world.world.player.position = { region_id: 4, x: 860, y: 330 }),
+  // Every world action answers after 2 s.
+  'slow-actions': (store) => (store.world.actionDelayMs = 2000),
+  // The live world: the realtime configuration turned off; no other player near; the events
+  // holding a player's gathering, a change of the world, or an event whose "id" is a text.
+  'hub-off': (store) => (store.world.hubOff = true),
+  alone: (store) => (store.world.nearbyPlayers = []),
+  'world-events-action': (store) => store.world.events.push(store.world.liveEvents.action),
+  'world-events-evolved': (store) => store.world.events.push(store.world.liveEvents.evolved),
+  'world-events-bad-id': (store) => store.world.events.push(store.world.liveEvents.badId),
+  // Three more accepted quests: one ready at 5 of 5, one without a target, one whose issuer is
+  // elsewhere.
+  'world-quest-board': (store) => store.world.world.quests.push(...store.world.questBoard),
   // The photo cup's vote budget and rights.
   'no-normal-votes-left': (store) => (photoCup(store).user_state.remaining_normal_votes = 0),
   'no-universal-points': (store) => (store.member.universal_vote_points = 0),
@@ -134,6 +149,26 @@ export const VARIANTS = {
   },
   'ai-job-fails': (store) => (store.aiJobAnswer = 'fails'),
   'ai-no-job-uuid': (store) => (store.aiJobAnswer = 'no-uuid'),
+  // The member bounty board: no bounties in any section, or no categories to create one in.
+  'bounties-empty': (store) => (store.centre.bounties = []),
+  'bounties-no-categories': (store) => (store.centre.bountyCategories = []),
+  // Relationships: no types to request, or no requests and no relationships yet.
+  'relationships-no-types': (store) => (store.centre.relationships.data.relationship_types = []),
+  'relationships-empty': (store) =>
+    Object.assign(store.centre.relationships.data, {
+      incoming_requests: [],
+      outgoing_requests: [],
+      active_relationships: [],
+    }),
+  'lotteries-empty': (store) => (store.centre.lotteries.data = []),
+  // The checkout answers with the payment's parameters but no order.
+  'sponsor-no-payment': (store) => (store.centre.sponsor.no_payment = true),
+  // The payment page's address is no URI (it holds a blank).
+  'sponsor-bad-url': (store) =>
+    (store.centre.sponsor.action_url = 'https://pay.example/checkout/ '),
+  // The showcase answer without its choice lists, or with nothing at all.
+  'showcase-no-options': (store) => delete store.centre.showcase.options,
+  'showcase-blank': (store) => (store.centre.showcase = {}),
 };
 
 const photoCup = (store) => store.cups.tournaments.find((cup) => cup.id === 602);

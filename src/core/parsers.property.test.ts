@@ -19,20 +19,30 @@ import * as json from './json';
 import { tournamentModeLabel, tournamentStatusLabel } from './tournament-labels';
 import * as models from '@/models/front-models';
 import * as world from '@/screens/cultivation-world/model/world-json';
+import { hudChips } from '@/screens/cultivation-world/ui/map-info-toggle-panel';
+import { miniMapDots, miniMapLine } from '@/screens/cultivation-world/ui/mini-map-panel';
+import { worldButtons } from '@/screens/cultivation-world/ui/world-button-column';
+import * as playerInfo from '@/screens/cultivation-world/ui/player-info-rules';
+import * as worldSheets from '@/screens/cultivation-world/ui/world-sheet-rules';
 import {
   AshveilCookieProfile,
   AshveilRoleBinding,
   javaScriptStringResult,
 } from '@/screens/daily-rewards/daily-rewards-models';
 import * as dragonTiger from '@/screens/member/dragon-tiger-roster';
+import * as bounties from '@/screens/member/member-bounties-rules';
 import * as officer from '@/screens/member/guild-officer-rules';
 import * as feedback from '@/screens/member/member-feedback-rules';
 import * as member from '@/screens/member/member-json';
+import { readLottery } from '@/screens/member/member-lotteries-screen';
 import * as mbti from '@/screens/member/member-mbti-rules';
 import * as album from '@/screens/member/member-media-rules';
 import * as profile from '@/screens/member/member-profile-rules';
 import * as records from '@/screens/member/member-records-rules';
+import * as relationships from '@/screens/member/member-relationships-rules';
 import * as rewards from '@/screens/member/member-rewards-rules';
+import * as showcase from '@/screens/member/member-showcase-screen';
+import { readCheckout } from '@/screens/member/member-sponsor-screen';
 import { readLegalTerms } from '@/screens/portal/legal-screen';
 import { dateText as mediaDateText } from '@/screens/portal/media-screens';
 import * as tournament from '@/screens/tournaments/tournament-models';
@@ -163,6 +173,28 @@ const PARSERS: ParserEntry[] = [
     rewards.canExchangeRule(rule, 100, false),
   ]),
   helper('member rewards recent exchanges', (v) => rewards.recentExchangesLine(json.list(v))),
+  helper('member bounties bountyRows', bounties.bountyRows),
+  helper('member bounties bountyCategoryItems', bounties.bountyCategoryItems),
+  record('member bounties bounty card', (bounty) => [
+    bounties.bountyCardText(bounty),
+    bounties.bountyActions(bounty, 1024),
+    bounties.pendingApplications(bounty, 1024).map(bounties.applicantName),
+  ]),
+  helper('member relationships answer', (v) => {
+    const data = relationships.relationshipsData(v);
+    return [
+      relationships.overviewCounts(data),
+      relationships.chooseRelationshipType(data.types, 3),
+      relationships.relationshipTypeItems(data.types),
+      data.active.map((item) => [
+        relationships.relationshipTile(item),
+        relationships.establishedText(item),
+      ]),
+      data.incoming.map(relationships.incomingRequestText),
+      data.outgoing.map(relationships.outgoingRequestText),
+    ];
+  }),
+  record('member relationships search result', relationships.searchResultText),
   record('dragon-tiger event expired', (event) => dragonTiger.dragonTigerEventExpired(event)),
   helper('dragon-tiger roster', (v) => {
     const participants = json.list(v);
@@ -192,6 +224,19 @@ const PARSERS: ParserEntry[] = [
     const page = mbti.mbtiPage(v);
     return [page, mbti.mbtiComplete(page.questions, { '': 1, 1: 0 })];
   }),
+  helper('member lotteries', (v) => json.list(json.map(v).data).map(readLottery)),
+  helper('member sponsor checkout', (v) => readCheckout(json.dataMap(v))),
+  record('member showcase form', (answer) => {
+    const form = showcase.showcaseForm(answer);
+    const options = json.map(answer.options);
+    return [
+      showcase.showcaseSaveBody(form),
+      showcase.sliderPosition(form.artFontSize),
+      ['scene_presets', 'art_styles', 'frame_styles', 'art_positions'].map((key) =>
+        showcase.showcaseChoices(options[key]),
+      ),
+    ];
+  }),
   helper('legal readLegalTerms', readLegalTerms),
   helper('media dateText', mediaDateText),
   record('AshveilCookieProfile.fromJson', AshveilCookieProfile.fromJson),
@@ -213,6 +258,68 @@ const PARSERS: ParserEntry[] = [
   record('world quests', (v) => {
     const quests = world.mapList(v.quests);
     return [quests.map(world.questStatus), world.acceptedQuestTargets(quests)];
+  }),
+  record('world map panel and buttons', (v) => {
+    const player = world.stringMap(v.player);
+    const nearby = world.mapList(v.nearby);
+    const targets = world.mapList(v.targets);
+    const inputs = {
+      region: world.stringMap(v.region) ?? {},
+      discoveredRegions: world.mapList(v.discovered_regions),
+      playerX: 1,
+      playerY: 2,
+      nearbyEntities: nearby,
+      questTargets: targets,
+    };
+    return [
+      miniMapDots(inputs, 238, 104),
+      miniMapLine(targets, nearby),
+      worldButtons(v),
+      hudChips({
+        regionCount: v.region_count,
+        worldCondition: world.textOf(v.condition),
+        player,
+        conditions: world.stringMap(player?.conditions) ?? {},
+        omens: world.mapList(v.omens),
+      }),
+    ];
+  }),
+  record('world player info character tab', (v) => [
+    playerInfo.statTiles(v),
+    playerInfo.growthCard(v),
+    playerInfo.practiceButtons(v, false),
+    playerInfo.attributeRows(v),
+    playerInfo.breakthroughRows(v),
+    playerInfo.statusEffectRows(v),
+    playerInfo.conditionRows(v),
+    playerInfo.traitRows(v),
+    world.mapList(v.combat_skills).map(playerInfo.skillRow),
+  ]),
+  record('world player info storage and quest tabs', (v) => {
+    const entities = world.mapList(v.entities);
+    const identify = playerInfo.identifyOffered(entities);
+    const quests = world.mapList(v.quests);
+    return [
+      world
+        .mapList(v.storage_items)
+        .map((item) => [
+          playerInfo.storageButtons(item, identify),
+          playerInfo.storageChips(item),
+          playerInfo.storageItemName(item),
+        ]),
+      playerInfo.acceptedQuestRows(quests),
+      quests.map((quest) => playerInfo.questCard(quest, playerInfo.issuerName(quest, entities))),
+    ];
+  }),
+  record('world feedback, nearby players and update board', (v) => {
+    const feedback = world.stringMap(v.world_feedback) ?? {};
+    const board = world.stringMap(v.update_board) ?? {};
+    return [
+      worldSheets.feedbackHeadCards(feedback),
+      worldSheets.feedbackSections(world.mapList(v.omens), feedback),
+      world.mapList(v.players).map(worldSheets.nearbyCard),
+      worldSheets.logsToShow(board, world.mapList(v.logs)).map(worldSheets.updateLogCard),
+    ];
   }),
 ];
 

@@ -66,3 +66,29 @@ export async function signedInSession(api: FrontApi): Promise<AuthState> {
   await auth.load();
   return auth;
 }
+
+/** Answers one "METHOD /path" call (path without the "/api" base), given its decoded body. */
+export type RoutedAnswer = (body: unknown) => Response | Promise<Response>;
+
+/**
+ * A `FrontApi` whose fake fetch answers by "METHOD /path" from `routes` (unknown calls answer
+ * 404, unrecorded) and records every answered call; multipart bodies go out as `jsonMultipart`
+ * lays them out. `routes` may be changed between requests.
+ */
+export function routedBackend(routes: Record<string, RoutedAnswer>) {
+  const sent: { call: string; body: unknown }[] = [];
+  const client = new ApiClient({
+    baseUrl: BASE_URL,
+    multipart: jsonMultipart,
+    fetch: async (input, init) => {
+      const call = `${init?.method ?? 'GET'} ${new URL(input).pathname.replace(/^\/api/, '')}`;
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+      const route = routes[call];
+      if (!route) return reply(404, { message: '找不到' });
+      sent.push({ call, body });
+      return route(body);
+    },
+  });
+  const calls = () => sent.map(({ call }) => call);
+  return { api: new FrontApi(client), routes, sent, calls };
+}

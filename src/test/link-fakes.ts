@@ -1,4 +1,5 @@
 import type { DeepLinkSource } from '@/platform/deep-links';
+import type { LinkOpener } from '@/platform/link-opener';
 import { createMemoryStore } from '@/platform/secure-store/memory';
 import type { AppRouter, LinkClock } from '@/root/auth-link-controller';
 
@@ -76,4 +77,18 @@ export function recordingStore(initial: Record<string, string> = {}) {
     return read(key);
   };
   return Object.assign(store, { reads });
+}
+
+/**
+ * A link opener that lists what it was asked to open: in-app addresses as they are, external
+ * ones after "external ". `external` is what opening an external application reports.
+ */
+export function recordingLinkOpener({ external = true }: { external?: boolean } = {}) {
+  const opened: string[] = [];
+  const linkOpener: LinkOpener = {
+    openInApp: async (url) => (opened.push(url), true),
+    openExternal: async (url) => (opened.push(`external ${url}`), external),
+    openAppSettings: async () => {},
+  };
+  return { linkOpener, opened };
 }

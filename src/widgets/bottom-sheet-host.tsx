@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/theme/theme';
@@ -126,9 +127,12 @@ export function BottomSheetHost({ children }: { children: ReactNode }) {
         onRequestClose={() => sheet?.close()}
         statusBarTranslucent
       >
-        {sheet ? (
-          <DraggableSheet key={sheet.id} sheet={sheet.request} onClose={sheet.close} />
-        ) : null}
+        {/* Menus opened inside the sheet (a select field's) show above it, in its own window. */}
+        <Portal.Host>
+          {sheet ? (
+            <DraggableSheet key={sheet.id} sheet={sheet.request} onClose={sheet.close} />
+          ) : null}
+        </Portal.Host>
       </Modal>
     </SheetProvider>
   );

@@ -8,8 +8,8 @@ export interface ImageBoxSize {
 const usable = (value: number | null | undefined): value is number =>
   value !== null && value !== undefined && Number.isFinite(value);
 
-/** Halves go away from zero. */
-function roundHalfAway(value: number): number {
+/** Rounds to the nearest whole number; halves go away from zero. */
+export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 

@@ -48,6 +48,21 @@ describe('SelectField', () => {
     }
   });
 
+  test('a menu opened again at once, while the last one is still closing, stays open', async () => {
+    jest.useFakeTimers();
+    try {
+      renderField();
+      await openMenu();
+      await act(async () => fireEvent.press(screen.getByText('男性')));
+      await openMenu();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(field()).toBeExpanded();
+      expect(screen.getByTestId('gender-item-2')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('choosing an item hands its value on and closes the menu', async () => {
     const onChange = renderField({ helperText: '只影響背景敘事。' });
     expect(screen.getByText('只影響背景敘事。')).toBeOnTheScreen();

@@ -43,8 +43,8 @@ export function SelectField({
 }: SelectFieldProps) {
   const [open, setOpen] = useState(false);
   // Paper's menu, mounted closed, runs a hide animation that ends by unmounting an opening
-  // menu; mounted at the first opening it has no such race.
-  const [menuMounted, setMenuMounted] = useState(false);
+  // menu. So each opening mounts a new menu, and the one still closing goes with its animation.
+  const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState(0);
   // Items may repeat a value; the first of them is the one shown.
   const chosen = value === null ? -1 : items.findIndex((item) => item.value === value);
@@ -55,7 +55,7 @@ export function SelectField({
   const field = (
     <Pressable
       onPress={() => {
-        setMenuMounted(true);
+        setOpenings((count) => count + 1);
         setOpen(true);
       }}
       disabled={disabled}
@@ -89,8 +89,9 @@ export function SelectField({
 
   return (
     <View style={style}>
-      {menuMounted ? (
+      {openings > 0 ? (
         <Menu
+          key={openings}
           visible={open}
           onDismiss={() => setOpen(false)}
           anchor={field}

@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import type { LinkOpener } from '@/platform/link-opener';
 import { reply, type FakeAnswer } from '@/test/fake-backend';
+import { recordingLinkOpener } from '@/test/link-fakes';
 import { renderMemberScreen } from '@/test/render';
 
 import { MemberNotificationsScreen } from './member-notifications-screen';
@@ -21,12 +21,7 @@ const unread = {
 const read = { id: 'n-0998', title: '歡迎加入', read_at: '2025-04-18T13:20:00+08:00' };
 
 async function show(answers: Record<string, FakeAnswer>) {
-  const opened: string[] = [];
-  const linkOpener: LinkOpener = {
-    openInApp: async (url) => (opened.push(url), true),
-    openExternal: async (url) => (opened.push(`external ${url}`), true),
-    openAppSettings: async () => {},
-  };
+  const { linkOpener, opened } = recordingLinkOpener();
   const backend = await renderMemberScreen('/member/notifications', answers, (services) => (
     <MemberNotificationsScreen {...services} linkOpener={linkOpener} />
   ));

@@ -38,7 +38,7 @@ const ERROR_RED = argbToCss(0xffb3261e);
  * One request at a time: success hands the answer on, failure shows its text. Once the sheet
  * or dialog has closed, nothing more happens.
  */
-function useSubmission() {
+export function useSubmission() {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const open = useShown();
@@ -61,7 +61,7 @@ function useSubmission() {
   return { submitting, error, setError, send, open };
 }
 
-function ErrorLine({ message }: { message: string | null }) {
+export function ErrorLine({ message }: { message: string | null }) {
   if (message === null) return null;
   return (
     <Text style={styles.errorLine} testID="DialogError">

@@ -2,9 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { RefreshControl } from 'react-native';
 
-import { ApiClient } from '@/core/api-client';
-import { FrontApi } from '@/core/front-api';
-import { BASE_URL, jsonMultipart, reply, signedInSession } from '@/test/fake-backend';
+import { reply, routedBackend, signedInSession, type RoutedAnswer } from '@/test/fake-backend';
 import { fakeMediaPicker, PICKED_PHOTO } from '@/test/media-picker-fake';
 import { renderScreen } from '@/test/render';
 
@@ -64,28 +62,9 @@ const ANSWER = {
 
 const WITH_TOURNAMENTS = { ...ANSWER, member_tournament_system_ready: true };
 
-type Route = (body: unknown) => Response | Promise<Response>;
-
 /** The rewards centre over a fake backend, signed in; `routes` answer by "METHOD /path". */
-async function show(answer: object, routes: Record<string, Route> = {}) {
-  const sent: { call: string; body: unknown }[] = [];
-  const client = new ApiClient({
-    baseUrl: BASE_URL,
-    multipart: jsonMultipart,
-    fetch: async (input, init) => {
-      const call = `${init?.method ?? 'GET'} ${new URL(input).pathname.replace(/^\/api/, '')}`;
-      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-      if (call === REWARDS) {
-        sent.push({ call, body });
-        return reply(200, answer);
-      }
-      const route = routes[call];
-      if (!route) return reply(404, { message: '找不到' });
-      sent.push({ call, body });
-      return route(body);
-    },
-  });
-  const api = new FrontApi(client);
+async function show(answer: object, routes: Record<string, RoutedAnswer> = {}) {
+  const { api, sent, calls } = routedBackend({ ...routes, [REWARDS]: () => reply(200, answer) });
   const auth = await signedInSession(api);
   const picker = fakeMediaPicker();
   const view = renderScreen(
@@ -94,7 +73,6 @@ async function show(answer: object, routes: Record<string, Route> = {}) {
     { otherPaths: ['/tournaments/611'] },
   );
   await settle();
-  const calls = () => sent.map(({ call }) => call);
   return { ...view, sent, calls, picker };
 }
 

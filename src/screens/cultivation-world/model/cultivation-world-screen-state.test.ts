@@ -14,6 +14,13 @@ import {
 const WORLD_PATH = '/front-app/game-world';
 const MEMBER_WORLD_PATH = '/front-app/member/game-world';
 
+const states: CultivationWorldScreenState[] = [];
+afterEach(() => states.splice(0).forEach((state) => state.dispose()));
+
+/** The world loads among the requests, without the event polls and position reports. */
+const worldLoads = (requests: string[]) =>
+  requests.filter((request) => !/\/(events|position)\b/.test(request));
+
 /** A state over a fake backend whose world answers come from `answers`, one per request. */
 function setup({
   answers = [] as (object | (() => Promise<Response>))[],
@@ -32,6 +39,7 @@ function setup({
   const store = createMemoryStore(stored);
   const session = { token };
   const state = new CultivationWorldScreenState(backend.api, session, store);
+  states.push(state);
   return { state, store, backend, session };
 }
 
@@ -163,7 +171,10 @@ describe('start-up', () => {
     await state.initialize();
     session.token = null;
     await state.loadWorld({ showLoading: false });
-    expect(backend.requests()).toEqual([MEMBER_WORLD_PATH, `${WORLD_PATH}?region_id=4`]);
+    expect(worldLoads(backend.requests())).toEqual([
+      MEMBER_WORLD_PATH,
+      `${WORLD_PATH}?region_id=4`,
+    ]);
   });
 
   test('loads run one at a time in start order, each reading the region when its turn comes', async () => {
@@ -175,10 +186,10 @@ describe('start-up', () => {
     const portalLoad = state.loadWorld({ regionId: 5 });
     const eventReload = state.loadWorld({ showLoading: false });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(backend.requests()).toEqual([WORLD_PATH, `${WORLD_PATH}?region_id=5`]);
+    expect(worldLoads(backend.requests())).toEqual([WORLD_PATH, `${WORLD_PATH}?region_id=5`]);
     portal.answer(valley);
     await Promise.all([portalLoad, eventReload]);
-    expect(backend.requests()[2]).toBe(`${WORLD_PATH}?region_id=5`);
+    expect(worldLoads(backend.requests())[2]).toBe(`${WORLD_PATH}?region_id=5`);
   });
 
   test('after dispose a late answer changes nothing', async () => {

@@ -2,6 +2,7 @@ import type { FrontApi } from '@/core/front-api';
 import { trimText } from '@/core/json';
 import { Notifier } from '@/core/notifier';
 import { errorText } from '@/core/use-request';
+import { realtimeHub, type RealtimeHub, type RealtimeHubConnection } from '@/platform/realtime-hub';
 import type { KeyValueStore } from '@/platform/secure-store';
 
 import { CultivationVillageGame } from '../game/village-game';
@@ -29,6 +30,23 @@ export const NO_WORLD_MESSAGE = '目前尚未建立可探索的修仙星球。';
 export const KEPT_LOCAL_MESSAGE = '暫時無法確認新版世界資料，保留本機版本。';
 
 const DEFAULT_START = { x: 110, y: 350 } as const;
+
+export const EVENT_POLL_MS = 12_000;
+export const POSITION_SYNC_MS = 1_200;
+/** How long the hub stays open after the last answer that reported other players. */
+export const HUB_KEEP_MS = 15_000;
+export const HUB_OPTIONS = { timeoutMs: 8_000, reconnectDelaysMs: [0, 2_000, 5_000, 10_000] };
+
+/** Events after which the world is fetched again. */
+const RELOAD_EVENTS = new Set([
+  'content_generation',
+  'story_generated',
+  'story_large_quest_generated',
+  'world_evolved',
+  'cycle_advanced',
+  'region_discovered',
+  'player_region_changed',
+]);
 
 /** The session as the world reads it: a member is signed in while a token is present. */
 export interface WorldSession {
@@ -90,6 +108,13 @@ export class CultivationWorldScreenState extends Notifier {
   loading = true;
   busy = false;
 
+  hubConnection: RealtimeHubConnection | null = null;
+  hubRegionId: number | null = null;
+  lastPlayersNearbyAt: number | null = null;
+  hubConnecting = false;
+  pollingEvents = false;
+  syncingPosition = false;
+
   private shown = true;
   private loadQueue: Promise<void> = Promise.resolve();
 
@@ -97,8 +122,14 @@ export class CultivationWorldScreenState extends Notifier {
     readonly api: FrontApi,
     readonly authState: WorldSession,
     readonly store: KeyValueStore,
+    readonly hub: RealtimeHub = realtimeHub,
   ) {
     super();
+  }
+
+  /** False once the screen has closed: late answers then change nothing. */
+  get isShown(): boolean {
+    return this.shown;
   }
 
   get signedIn(): boolean {
@@ -293,11 +324,205 @@ export class CultivationWorldScreenState extends Notifier {
     await this.store.write(WORLD_EVENT_CURSOR_KEY, String(this.eventCursor));
   }
 
-  // ---- The live side: event polling, position sync and the realtime hub come next ----
+  // ---- Event polling ----
 
-  startWorldEventPolling(): void {}
+  private get planetId(): number | null {
+    return intOrNull(stringMap(this.world?.planet) ?? {}, 'id');
+  }
 
-  startPositionSync(): void {}
+  startWorldEventPolling(): void {
+    if (this.eventPollTimer === null) {
+      this.eventPollTimer = setInterval(() => void this.pollWorldEvents(), EVENT_POLL_MS);
+    }
+    void this.pollWorldEvents();
+  }
 
-  async stopWorldRealtime(): Promise<void> {}
+  /** One poll from the cursor; a failure is dropped and the next tick asks again. */
+  async pollWorldEvents(): Promise<void> {
+    if (this.pollingEvents || this.loading || this.world === null || this.region === null) return;
+    this.pollingEvents = true;
+    try {
+      const planetId = this.planetId;
+      const answer = await this.api.gameWorldEvents(
+        this.signedIn,
+        planetId,
+        this.regionId,
+        this.eventCursor,
+      );
+      await this.applyWorldEvents(answer);
+    } catch {
+      // Dropped: the next poll asks again from the cursor.
+    } finally {
+      this.pollingEvents = false;
+    }
+  }
+
+  /** One batch of events from the poll or the hub. Throws at an event it cannot read. */
+  async applyWorldEvents(answer: JsonRecord): Promise<void> {
+    const events = mapList(answer.data);
+    if (events.length === 0) {
+      const last = intOrNull(stringMap(answer.meta) ?? {}, 'last_event_id');
+      if (last !== null) await this.writeEventCursor(last);
+      return;
+    }
+    let message = '';
+    let reload = false;
+    try {
+      for (const event of events) {
+        const id = intOrNull(event, 'id');
+        if (id !== null) await this.writeEventCursor(id);
+        const type = textOf(event.event_type);
+        const eventRegion = intOrNull(event, 'region_id');
+        const payload = stringMap(event.payload) ?? {};
+        const own = trimText(textOf(payload.message));
+        if (own !== '') message = own;
+        const here = eventRegion !== null && eventRegion === this.regionId;
+        if (type === 'player_interaction') {
+          message = interactionMessage(payload, own, message);
+        } else if (type === 'player_position' && here) {
+          this.game?.upsertOtherPlayer(payload);
+        } else if (type === 'player_action' && here) {
+          const update = stringMap(payload.entity_update);
+          if (update !== null) {
+            const copy: RegionRecord = { ...(this.region ?? {}) };
+            this.applyEntityUpdate(copy, update);
+            this.region = copy;
+            this.notifyListeners();
+          }
+        } else if (RELOAD_EVENTS.has(type)) {
+          reload = true;
+        }
+      }
+    } finally {
+      // A reload asked by an earlier event, and the message so far, survive a later bad event.
+      if (reload && this.shown) await this.loadWorld({ showLoading: false });
+      if (message !== '' && this.shown) {
+        this.statusMessage = message;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** A hub message's first argument: an object is a batch of one event, anything else is ignored. */
+  async applyRealtimeWorldEvent(event: unknown): Promise<void> {
+    if (typeof event !== 'object' || event === null || Array.isArray(event)) return;
+    try {
+      await this.applyWorldEvents({ data: [event] });
+    } catch {
+      // Dropped like a failed poll.
+    }
+  }
+
+  // ---- Position sync ----
+
+  startPositionSync(): void {
+    if (!this.signedIn) return;
+    if (this.positionSyncTimer === null) {
+      this.positionSyncTimer = setInterval(() => void this.syncPlayerPosition(), POSITION_SYNC_MS);
+    }
+    void this.syncPlayerPosition();
+  }
+
+  /** Reports the position and places the players near it; a failure is dropped. */
+  async syncPlayerPosition(): Promise<void> {
+    const game = this.game;
+    const region = this.regionId;
+    if (this.syncingPosition || this.loading || !this.signedIn) return;
+    if (game === null || region === null) return;
+    this.syncingPosition = true;
+    try {
+      const { x, y } = this.playerPosition;
+      const answer = await this.api.syncGameWorldPosition(region, x, y);
+      const players = mapList(answer.data);
+      game.updateOtherPlayers(players);
+      void this.syncWorldRealtimeForNearbyPlayers(players);
+    } catch {
+      // Dropped: the next tick reports again.
+    } finally {
+      this.syncingPosition = false;
+    }
+  }
+
+  // ---- Realtime hub ----
+
+  async syncWorldRealtimeForNearbyPlayers(players: readonly JsonRecord[]): Promise<void> {
+    if (!this.signedIn || this.regionId === null) {
+      await this.stopWorldRealtime();
+      return;
+    }
+    const now = Date.now();
+    if (players.length > 0) {
+      this.lastPlayersNearbyAt = now;
+      await this.ensureWorldRealtimeConnected();
+    } else if (this.lastPlayersNearbyAt !== null && now - this.lastPlayersNearbyAt > HUB_KEEP_MS) {
+      this.lastPlayersNearbyAt = null;
+      await this.stopWorldRealtime();
+    }
+  }
+
+  /** Opens a hub connection for the current region unless one is open or opening. */
+  async ensureWorldRealtimeConnected(): Promise<void> {
+    if (this.hubConnecting || !this.shown || !this.signedIn || this.regionId === null) return;
+    const open = this.hubConnection;
+    if (open !== null && this.hubRegionId === this.regionId && open.state !== 'disconnected') {
+      return;
+    }
+    this.hubConnecting = true;
+    try {
+      await this.stopWorldRealtime();
+      const regionId = this.regionId;
+      const answer = await this.api.gameWorldRealtimeConfig(this.planetId, regionId);
+      // The screen may have closed while the answer was on its way.
+      if (!this.shown) return;
+      const config = stringMap(answer.data) ?? {};
+      if (config.enabled !== true) return;
+      const url = trimText(textOf(config.hub_url));
+      if (url === '') return;
+      const connection = this.hub(url, HUB_OPTIONS);
+      connection.on('world_event', (...args) => void this.applyRealtimeWorldEvent(args[0]));
+      connection.onClose(() => {
+        if (this.shown && this.hubConnection === connection) {
+          this.hubConnection = null;
+          this.hubRegionId = null;
+        }
+      });
+      this.hubConnection = connection;
+      this.hubRegionId = regionId;
+      await connection.start();
+      // Closed while starting: this connection must not outlive the screen.
+      if (!this.shown) await stopConnection(connection);
+    } catch {
+      await this.stopWorldRealtime();
+    } finally {
+      this.hubConnecting = false;
+    }
+  }
+
+  /** Stops the hub connection, if any; never fails. */
+  async stopWorldRealtime(): Promise<void> {
+    const connection = this.hubConnection;
+    this.hubConnection = null;
+    this.hubRegionId = null;
+    if (connection !== null) await stopConnection(connection);
+  }
+}
+
+async function stopConnection(connection: RealtimeHubConnection): Promise<void> {
+  if (connection.state === 'disconnected' || connection.state === 'disconnecting') return;
+  try {
+    await connection.stop();
+  } catch {
+    // Dropped.
+  }
+}
+
+/** The batch message after a player interaction: its sentence, or the event's own message. */
+function interactionMessage(payload: JsonRecord, own: string, message: string): string {
+  const actor = textOf(payload.actor_name, '某位修士');
+  const kind = textOf(payload.interaction_type);
+  let result = message;
+  if (kind === 'spar_invite') result = `${actor} 向你發出切磋邀請。`;
+  else if (kind === 'voice') result = `${actor} 向你傳音。`;
+  if (stringMap(payload.spar_result) !== null && own !== '') result = own;
+  return result;
 }

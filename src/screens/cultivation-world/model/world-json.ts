@@ -71,10 +71,10 @@ export function textOf(value: unknown, fallback = ''): string {
 
 // ---- The strict number reader of loads, polls, syncs and merges ----
 
-/** A key of the world's data that holds something other than a number. */
+/** A key of the world's data that holds something other than a number (or a list). */
 export class WorldFormatError extends Error {
-  constructor(key: string) {
-    super(`世界資料格式錯誤：「${key}」不是數字。`);
+  constructor(key: string, kind: '數字' | '清單' = '數字') {
+    super(`世界資料格式錯誤：「${key}」不是${kind}。`);
     this.name = 'WorldFormatError';
   }
 }
@@ -106,10 +106,24 @@ export function requiredNumber(record: JsonRecord, key: string): number {
 export const requiredInt = (record: JsonRecord, key: string) =>
   Math.trunc(requiredNumber(record, key));
 
+/** Copies of the objects of the list under `key`; absent or null gives none, any other kind throws. */
+export function requiredMapList(record: JsonRecord, key: string): JsonRecord[] {
+  const value = record[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new WorldFormatError(key, '清單');
+  return mapList(value);
+}
+
 // ---- Quest helpers (views read them too, so they never throw) ----
 
-function looseInt(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+/** A number as a view reads it: the value when it is a finite number, else the fallback. */
+export function looseNumber<T>(value: unknown, fallback: T): number | T {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+export function looseInt(value: unknown): number | null {
+  const number = looseNumber(value, null);
+  return number === null ? null : Math.trunc(number);
 }
 
 export function questStatus(quest: QuestRecord): string {

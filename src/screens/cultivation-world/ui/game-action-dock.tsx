@@ -1,0 +1,231 @@
+import { memo } from 'react';
+import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { cardButtons, cardLines, type CardLineTone } from './interaction-card-rules';
+import {
+  looseInt,
+  preferredQuestForEntity,
+  textOf,
+  type EntityRecord,
+  type JsonRecord,
+  type QuestRecord,
+} from '../model/world-json';
+
+export type EntityActionOperation = (
+  entity: EntityRecord,
+  actionType: string,
+  questId: number | null,
+  skillKey: string | null,
+) => void;
+
+export interface GameActionDockProps {
+  nearbyEntities: readonly EntityRecord[];
+  quests: readonly QuestRecord[];
+  combatSkills: readonly JsonRecord[];
+  busy: boolean;
+  onPortal: (entity: EntityRecord) => void;
+  onAction: EntityActionOperation;
+}
+
+/** Compact in landscape or on a short screen. */
+export function useCompactDock(): boolean {
+  const { width, height } = useWindowDimensions();
+  return width > height || height < 520;
+}
+
+const entityKey = (entity: EntityRecord, index: number) => `${textOf(entity.id)}:${index}`;
+
+/** The strip at the bottom: one card for every entity near, nearest first. */
+export const GameActionDock = memo(function GameActionDock({
+  nearbyEntities,
+  quests,
+  combatSkills,
+  busy,
+  onPortal,
+  onAction,
+}: GameActionDockProps) {
+  const compact = useCompactDock();
+  return (
+    <View
+      testID="GameActionDock"
+      style={[styles.dock, compact ? styles.dockCompact : styles.dockRegular]}
+    >
+      {nearbyEntities.length === 0 ? (
+        <Text style={styles.empty}>靠近目標後可互動</Text>
+      ) : (
+        <FlatList
+          horizontal
+          data={nearbyEntities}
+          keyExtractor={entityKey}
+          showsHorizontalScrollIndicator={false}
+          ItemSeparatorComponent={CardGap}
+          renderItem={({ item }) => {
+            const quest = preferredQuestForEntity(quests, item);
+            const questId = looseInt(quest?.id);
+            return (
+              <CompactInteractionCard
+                entity={item}
+                quest={quest}
+                skills={combatSkills}
+                busy={busy}
+                compact={compact}
+                onAction={(actionType, skillKey) =>
+                  onAction(item, actionType, questId, skillKey ?? null)
+                }
+                onPortal={() => onPortal(item)}
+              />
+            );
+          }}
+        />
+      )}
+    </View>
+  );
+});
+
+const CardGap = () => <View style={styles.cardGap} />;
+
+const TONES: Record<CardLineTone, object> = {
+  description: { fontSize: 11 },
+  quest: { fontWeight: '700' },
+  relationship: { fontSize: 10, fontWeight: '700' },
+  resource: { color: '#2E7D32' },
+  warning: { color: '#C25E00' },
+  combat: { color: '#B3261E' },
+  corpse: {},
+  distance: { color: '#2F6DA3' },
+};
+
+export interface CompactInteractionCardProps {
+  entity: EntityRecord;
+  quest: QuestRecord | null;
+  skills: readonly JsonRecord[];
+  busy: boolean;
+  compact: boolean;
+  onAction: (actionType: string, skillKey?: string) => void;
+  onPortal: () => void;
+}
+
+/** One entity's card: its name, a few lines of state and the actions it allows. */
+export function CompactInteractionCard({
+  entity,
+  quest,
+  skills,
+  busy,
+  compact,
+  onAction,
+  onPortal,
+}: CompactInteractionCardProps) {
+  const lines = cardLines(entity, quest, compact);
+  const buttons = cardButtons(entity, quest, skills, busy);
+  return (
+    <View
+      testID="InteractionCard"
+      style={[styles.card, compact ? styles.cardCompact : styles.cardRegular]}
+    >
+      <Text style={styles.name} numberOfLines={1}>
+        {textOf(entity.name)}
+      </Text>
+      <ScrollView focusable style={styles.lines} contentContainerStyle={styles.linesContent}>
+        {lines.map((line, index) => (
+          <Text
+            key={line.tone + index}
+            numberOfLines={line.lines}
+            style={[
+              styles.line,
+              index > 0 && line.tone !== 'quest' && styles.lineGap,
+              TONES[line.tone],
+            ]}
+          >
+            {line.text}
+          </Text>
+        ))}
+      </ScrollView>
+      <ScrollView
+        focusable
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.buttons}
+      >
+        {buttons.map((button) => (
+          <View key={button.key} style={styles.buttonSlot}>
+            <MiniActionButton
+              label={button.label}
+              disabled={button.disabled}
+              onPress={() =>
+                button.actionType === null
+                  ? onPortal()
+                  : onAction(button.actionType, button.skillKey)
+              }
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A small tonal pill. */
+export function MiniActionButton({
+  label,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained-tonal"
+      compact
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.mini}
+      contentStyle={styles.miniContent}
+      labelStyle={styles.miniLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: {
+    backgroundColor: 'rgba(255, 250, 240, 0.9)',
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C9A77C',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
+  dockCompact: { height: 116, paddingTop: 7 },
+  dockRegular: { height: 176, paddingTop: 9 },
+  empty: { fontWeight: '700' },
+  cardGap: { width: 8 },
+  card: {
+    height: '100%',
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8C3A5',
+    overflow: 'hidden',
+  },
+  cardCompact: { width: 178, padding: 8 },
+  cardRegular: { width: 222, padding: 10 },
+  name: { fontWeight: '900' },
+  lines: { flex: 1, marginTop: 3 },
+  linesContent: { flexGrow: 1 },
+  line: { fontSize: 12 },
+  lineGap: { marginTop: 3 },
+  buttons: { flexGrow: 0, height: 32, marginTop: 6 },
+  buttonSlot: { marginRight: 6, justifyContent: 'center' },
+  mini: { minWidth: 0, height: 30, borderRadius: 15, justifyContent: 'center' },
+  miniContent: { height: 30, paddingHorizontal: 9 },
+  miniLabel: { fontSize: 12, fontWeight: '800', marginHorizontal: 0, marginVertical: 0 },
+});
