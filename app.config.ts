@@ -35,7 +35,12 @@ const config: ExpoConfig = {
     output: 'single',
     name: 'Ostrelin',
   },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-screen-orientation'],
+  plugins: [
+    // Each route its own chunk on the web, so "/" loads only its own code.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
+    'expo-secure-store',
+    'expo-screen-orientation',
+  ],
   experiments: {
     typedRoutes: false,
   },

@@ -11,6 +11,18 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-default-export': 'off',
+      // The main entry pulls in every icon family and its font; import the one family used.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

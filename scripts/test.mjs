@@ -14,6 +14,7 @@ const steps = [
   ['browser', 'node', ['scripts/ensure-browser.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
   ['android export', 'npm', ['run', 'export:android']],
+  ['size budget', 'npm', ['run', 'size-budget']],
 ];
 
 for (const [name, command, args] of steps) {

@@ -2,7 +2,6 @@ import { Slot, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUpdateDialog } from '@/widgets/app-update-dialog';
 import { BottomSheetHost } from '@/widgets/bottom-sheet-host';
@@ -39,6 +38,7 @@ function UpdatePresenter({ state }: { state: ReturnType<typeof rootState> }) {
   return null;
 }
 
+// The router's root already provides the safe-area insets; a second provider would measure again.
 export function TarnwickApp() {
   const state = rootState();
 
@@ -52,7 +52,7 @@ export function TarnwickApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <>
       <LocationReporter state={state} />
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <ServicesContext.Provider value={state}>
@@ -68,6 +68,6 @@ export function TarnwickApp() {
           </DialogHost>
         </ServicesContext.Provider>
       </PaperProvider>
-    </SafeAreaProvider>
+    </>
   );
 }

@@ -1,3 +1,6 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+
+import { GENERATED_SCHEME, SCHEME_SEED } from './generated-scheme';
 import { appTheme, argbToCss } from './theme';
 
 describe('argbToCss', () => {
@@ -49,5 +52,20 @@ describe('appTheme', () => {
     const { level0, ...levels } = elevation;
     expect(level0).toBe('transparent');
     for (const css of Object.values(levels)) expect(alphaOf(css)).toBe(1);
+  });
+});
+
+describe('GENERATED_SCHEME', () => {
+  it('equals what the colour library derives from the seed', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(SCHEME_SEED), false, 0);
+    const derived = Object.fromEntries(
+      Object.keys(GENERATED_SCHEME).map((role) => [
+        role,
+        role === 'neutralVariant20'
+          ? scheme.neutralVariantPalette.tone(20)
+          : scheme[role as keyof typeof scheme],
+      ]),
+    );
+    expect(GENERATED_SCHEME).toEqual(derived);
   });
 });

@@ -1,5 +1,6 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { GENERATED_SCHEME as scheme } from './generated-scheme';
 
 /**
  * CSS colour for an ARGB number. With `opacityPercent`, the colour's own alpha is replaced by
@@ -16,7 +17,6 @@ export function argbToCss(argb: number, opacityPercent?: number): string {
   return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
 }
 
-const SEED = 0xffe78735;
 const PRIMARY = 0xffe78735;
 const SECONDARY = 0xffb46d37;
 const TERTIARY = 0xff4f7b65;
@@ -58,7 +58,6 @@ export type AppColors = MD3Theme['colors'] & { surfaceContainerHighest: string }
 export type AppTheme = MD3Theme & { colors: AppColors };
 
 function buildColors(): AppColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
   const onSurface = scheme.onSurface;
   // Material 3 surface-tint opacities of elevation levels 1–5, tinted with the primary colour.
   const [level1, level2, level3, level4, level5] = [0.05, 0.08, 0.11, 0.12, 0.14].map((opacity) =>
@@ -99,7 +98,7 @@ function buildColors(): AppColors {
     inversePrimary: argbToCss(scheme.inversePrimary),
     shadow: argbToCss(scheme.shadow),
     scrim: argbToCss(scheme.scrim),
-    backdrop: argbToCss(scheme.neutralVariantPalette.tone(20), 40),
+    backdrop: argbToCss(scheme.neutralVariant20, 40),
     elevation: { level0: 'transparent', level1, level2, level3, level4, level5 },
   };
 }

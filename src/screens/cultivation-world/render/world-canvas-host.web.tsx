@@ -1,6 +1,5 @@
 // On the web, CanvasKit (public/canvaskit.wasm) loads first, then the canvas module runs, since
-// its Skia import needs CanvasKit. The canvas is required, not imported: it then rides in this
-// file's own lazy chunk, which the game view loads, and shares no module with the start-up code.
+// its Skia import needs CanvasKit. The canvas is required, not imported, so it runs only then.
 import { WithSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 
 import type { WorldCanvasProps } from './world-canvas';

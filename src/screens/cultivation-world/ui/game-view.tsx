@@ -2,10 +2,11 @@ import { lazy, memo, Suspense, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CultivationVillageGame } from '../game/village-game';
+import { loadWorldCanvasHost } from '../render/load-world-canvas-host';
 import { LayoutProbe } from './layout-probe';
 
 // Skia (and on the web CanvasKit) loads only when a game is first shown.
-const WorldCanvasHost = lazy(() => import('../render/world-canvas-host'));
+const WorldCanvasHost = lazy(loadWorldCanvasHost);
 
 interface Size {
   width: number;
