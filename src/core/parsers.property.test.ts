@@ -18,12 +18,18 @@ import { AuthSessionData, AuthUser } from './auth-user';
 import * as json from './json';
 import { tournamentModeLabel, tournamentStatusLabel } from './tournament-labels';
 import * as models from '@/models/front-models';
+import * as worldActions from '@/screens/cultivation-world/model/world-actions';
 import * as world from '@/screens/cultivation-world/model/world-json';
+import { cardButtons, cardLines } from '@/screens/cultivation-world/ui/interaction-card-rules';
 import { hudChips } from '@/screens/cultivation-world/ui/map-info-toggle-panel';
 import { miniMapDots, miniMapLine } from '@/screens/cultivation-world/ui/mini-map-panel';
 import { worldButtons } from '@/screens/cultivation-world/ui/world-button-column';
 import * as playerInfo from '@/screens/cultivation-world/ui/player-info-rules';
 import * as worldSheets from '@/screens/cultivation-world/ui/world-sheet-rules';
+import {
+  questSideCardText,
+  splitAcceptedQuests,
+} from '@/screens/cultivation-world/ui/quest-side-panel';
 import {
   AshveilCookieProfile,
   AshveilRoleBinding,
@@ -282,6 +288,34 @@ const PARSERS: ParserEntry[] = [
         conditions: world.stringMap(player?.conditions) ?? {},
         omens: world.mapList(v.omens),
       }),
+    ];
+  }),
+  record('world action answer', (answer) => [
+    worldActions.interactionStatus(answer, 'dialogue', answer),
+    worldActions.npcInteractionPayload(answer, answer, 'dialogue', answer),
+    worldActions.npcInteractionPayload(answer, answer, 'quest_complete', answer),
+    worldActions.npcInteractionPayload(answer, answer, 'corpse_bury', answer),
+  ]),
+  {
+    name: 'world action merge of quests and storage',
+    parse: (v: JsonMap) => {
+      const player = { ...v };
+      worldActions.applyStorageUpdate(player, world.stringMap(v.storage));
+      worldActions.applyStorageDeltas(player, world.stringMap(v.storage_deltas));
+      return [player, worldActions.updatedQuests(world.mapList(v.quests), v)];
+    },
+    input: 'object',
+    allows: (error) => error instanceof world.WorldFormatError,
+  },
+  record('world interaction card and quest panel', (entity) => {
+    const quest = world.stringMap(entity.quest);
+    const skills = world.mapList(entity.skills);
+    return [
+      cardButtons(entity, quest, skills, false),
+      cardLines(entity, quest, false),
+      cardLines(entity, quest, true),
+      splitAcceptedQuests(world.mapList(entity.quests)),
+      world.mapList(entity.quests).map(questSideCardText),
     ];
   }),
   record('world player info character tab', (v) => [
