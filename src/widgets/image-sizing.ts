@@ -1,3 +1,5 @@
+import { roundHalfAway } from '@/core/round';
+
 export interface ImageBoxSize {
   height: number;
   aspectRatio?: number | null;
@@ -7,11 +9,6 @@ export interface ImageBoxSize {
 
 const usable = (value: number | null | undefined): value is number =>
   value !== null && value !== undefined && Number.isFinite(value);
-
-/** Rounds to the nearest whole number; halves go away from zero. */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 const clampDecode = (value: number) => Math.min(2048, Math.max(96, roundHalfAway(value)));
 

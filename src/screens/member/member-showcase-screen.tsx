@@ -12,7 +12,7 @@ import type { MediaPicker, PickedMedia } from '@/platform/media-picker/types';
 import { palette } from '@/theme/theme';
 import { AppTextField } from '@/widgets/app-text-field';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
-import { roundHalfAway } from '@/widgets/image-sizing';
+import { roundHalfAway } from '@/core/round';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 import { ErrorView, RequestBody, useShown } from '@/widgets/screen';
 import { SelectField, type SelectItem } from '@/widgets/select-field';

@@ -2,7 +2,9 @@ import { entity, region } from '@/test/world-fixtures';
 
 import type { EntityRecord } from '../model/world-json';
 import { terrainGeometry } from './terrain-geometry';
-import { CultivationVillageGame, roundHalfAway } from './village-game';
+import { roundHalfAway } from '@/core/round';
+
+import { CultivationVillageGame } from './village-game';
 
 function game(
   entities: EntityRecord[] = [],

@@ -1,5 +1,6 @@
 // The game of one region: where every marker stands on the screen, how large and in which order
 // it is drawn, seen from behind the player. Plain TypeScript: render/ draws what `layout()` gives.
+import { roundHalfAway } from '../../../core/round';
 import {
   intOrNull,
   mapList,
@@ -36,11 +37,6 @@ export const NEAR_DISTANCE = 185;
 const PLAYER_SCALE = f32(1.18);
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
-
-/** Rounds halves away from zero (Math.round rounds -2.5 to -2). */
-export function roundHalfAway(value: number): number {
-  return value < 0 ? -Math.round(-value) : Math.round(value);
-}
 
 function vec(x: number, y: number): Vec {
   return { x: f32(x), y: f32(y) };

@@ -126,6 +126,10 @@ export function looseInt(value: unknown): number | null {
   return number === null ? null : Math.trunc(number);
 }
 
+/** A count as the views read it: truncated, and the fallback when absent or not a number. */
+export const countOf = (value: unknown, fallback = 0) =>
+  Math.trunc(looseNumber(value, fallback) as number);
+
 export function questStatus(quest: QuestRecord): string {
   return textOf(quest.player_status, 'available');
 }

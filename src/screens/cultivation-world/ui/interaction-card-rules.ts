@@ -1,8 +1,8 @@
 import { trimText } from '@/core/json';
+import { roundHalfAway } from '@/core/round';
 
-import { roundHalfAway } from '../game/village-game';
 import {
-  looseInt,
+  countOf,
   mapList,
   stringMap,
   textOf,
@@ -36,8 +36,6 @@ export interface CardLine {
   /** At most this many lines, cut with an ellipsis. */
   lines: number;
 }
-
-const count = (value: unknown) => looseInt(value) ?? 0;
 
 interface Prepared {
   type: string;
@@ -73,8 +71,8 @@ function prepare(entity: EntityRecord, quest: QuestRecord | null): Prepared {
     type: textOf(entity.type),
     actions,
     status: quest === null ? 'available' : textOf(quest.player_status, 'available'),
-    p: count(quest?.progress_count),
-    t: count(quest?.target_count),
+    p: countOf(quest?.progress_count),
+    t: countOf(quest?.target_count),
     relationship,
     options: mapList(relationship?.dialogue_options),
     resource: stringMap(entity.resource_state),
@@ -113,7 +111,7 @@ export function cardButtons(
     add('combat_defend', '防禦');
     add('combat_flee', '逃跑');
     for (const skill of skills.filter((s) => s.unlocked === true).slice(0, 3)) {
-      const cost = count(skill.spirit_cost);
+      const cost = countOf(skill.spirit_cost);
       const label = textOf(skill.name, '技能') + (cost > 0 ? `-${cost}` : '');
       add('combat_skill', label, busy || skill.available !== true, textOf(skill.skill_key));
     }

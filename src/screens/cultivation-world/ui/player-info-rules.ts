@@ -1,7 +1,9 @@
 // What the player info sheet shows, worked out from the records it was given.
+import { roundHalfAway } from '@/core/round';
 import { trimText } from '@/core/json';
 
 import {
+  countOf,
   looseNumber,
   mapList,
   questStatus,
@@ -27,15 +29,11 @@ export interface TileSpec {
 }
 
 const objectOf = (value: unknown): JsonRecord => stringMap(value) ?? {};
-/** A count as the views read it: truncated, and 0 when absent or not a number. */
-export const countOf = (value: unknown, fallback = 0) =>
-  Math.trunc(looseNumber(value, fallback) as number);
 const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
 
 /** A share from 0 to 1 as a whole percentage, halves rounded away from zero. */
 export function percentText(value: number): string {
-  const scaled = value * 100;
-  return `${Math.sign(scaled) * Math.round(Math.abs(scaled))}%`;
+  return `${roundHalfAway(value * 100)}%`;
 }
 
 export function statTiles(player: JsonRecord): TileSpec[] {

@@ -12,16 +12,15 @@ import { Icon, Text } from 'react-native-paper';
 import { trimText } from '@/core/json';
 
 import {
-  looseInt,
+  countOf,
   questStatus,
   questTrackingTarget,
   textOf,
   type QuestRecord,
 } from '../model/world-json';
+import { ProgressBar } from './sheet-views';
 
 export const QUEST_PANEL_WIDTH = 214;
-
-const count = (value: unknown) => looseInt(value) ?? 0;
 
 /** The accepted quests, split into those still in progress and those ready to deliver. */
 export function splitAcceptedQuests(quests: readonly QuestRecord[]) {
@@ -29,8 +28,8 @@ export function splitAcceptedQuests(quests: readonly QuestRecord[]) {
   const deliverable: QuestRecord[] = [];
   for (const quest of quests) {
     if (questStatus(quest) !== 'accepted') continue;
-    const progress = count(quest.progress_count);
-    const target = count(quest.target_count);
+    const progress = countOf(quest.progress_count);
+    const target = countOf(quest.target_count);
     (target < 1 || progress < target ? inProgress : deliverable).push(quest);
   }
   return { inProgress, deliverable };
@@ -38,8 +37,8 @@ export function splitAcceptedQuests(quests: readonly QuestRecord[]) {
 
 /** The lines of one quest card. */
 export function questSideCardText(quest: QuestRecord) {
-  const progress = count(quest.progress_count);
-  const target = count(quest.target_count);
+  const progress = countOf(quest.progress_count);
+  const target = countOf(quest.target_count);
   const tracked = questTrackingTarget(quest);
   return {
     title: textOf(quest.title, '未命名任務'),
@@ -150,15 +149,8 @@ export function QuestSideCard({ quest }: { quest: QuestRecord }) {
       <Text numberOfLines={2} style={styles.cardTitle}>
         {text.title}
       </Text>
-      <View
-        role="progressbar"
-        aria-label={`${text.title}進度`}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(text.value * 100)}
-        style={styles.bar}
-      >
-        <View style={[styles.barFill, { width: `${text.value * 100}%` }]} />
+      <View style={styles.bar}>
+        <ProgressBar value={text.value} height={6} color="#D08A1D" label={`${text.title}進度`} />
       </View>
       <Text numberOfLines={1} style={styles.cardLine}>
         {text.progressLine}
@@ -213,8 +205,7 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   cardTitle: { fontSize: 12, fontWeight: '800' },
-  bar: { height: 6, borderRadius: 3, marginVertical: 5, backgroundColor: '#F1E3CF' },
-  barFill: { height: 6, borderRadius: 3, backgroundColor: '#D08A1D' },
+  bar: { marginVertical: 5 },
   cardLine: { fontSize: 11 },
   cardHint: { fontSize: 11, color: '#6B5B4B', marginTop: 2 },
 });
