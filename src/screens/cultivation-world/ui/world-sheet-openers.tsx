@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
 
 import type { FrontApi } from '@/core/front-api';
 import { errorText, useRequest } from '@/core/use-request';
@@ -101,30 +102,43 @@ export function useWorldSheets(
   const showBottomSheet = useBottomSheet();
   const router = useRouter();
 
+  /** One world sheet on the shared frame, at its share of the screen's height. */
+  const openSheet = (
+    title: string,
+    testID: string,
+    share: number,
+    body: (close: () => void) => ReactNode,
+    scrolls = true,
+  ) =>
+    void showBottomSheet(
+      (close) => (
+        <WorldSheetFrame title={title} onClose={() => close()} testID={testID} scrolls={scrolls}>
+          {body(() => close())}
+        </WorldSheetFrame>
+      ),
+      worldSheetSizes(share),
+    );
+
   const openPlayerInfo = (player: JsonRecord, quests: readonly QuestRecord[], tab: number) => {
     const entities = mapList(state.region?.entities);
     const busy = state.busy;
-    void showBottomSheet(
+    openSheet(
+      '角色與須彌',
+      'PlayerInfoSheet',
+      WORLD_SHEET_SHARES.playerInfo,
       (close) => (
-        <WorldSheetFrame
-          title="角色與須彌"
-          onClose={() => close()}
-          testID="PlayerInfoSheet"
-          scrolls={false}
-        >
-          <PlayerInfoSheet
-            player={player}
-            quests={quests}
-            entities={entities}
-            initialTab={tab}
-            busy={busy}
-            onPlayerAction={closeThen(close, operations?.playerAction)}
-            onQuestAction={closeThen(close, operations?.questAction)}
-            onStorageAction={closeThen(close, operations?.storageAction)}
-          />
-        </WorldSheetFrame>
+        <PlayerInfoSheet
+          player={player}
+          quests={quests}
+          entities={entities}
+          initialTab={tab}
+          busy={busy}
+          onPlayerAction={closeThen(close, operations?.playerAction)}
+          onQuestAction={closeThen(close, operations?.questAction)}
+          onStorageAction={closeThen(close, operations?.storageAction)}
+        />
       ),
-      worldSheetSizes(WORLD_SHEET_SHARES.playerInfo),
+      false,
     );
   };
 
@@ -136,49 +150,34 @@ export function useWorldSheets(
     const regionId = state.region ? looseNumber(state.region.id, null) : null;
     if (regionId === null) return;
     const busy = state.busy;
-    void showBottomSheet(
+    openSheet(
+      '附近修士',
+      'NearbyPlayersSheet',
+      WORLD_SHEET_SHARES.nearbyPlayers,
       (close) => (
-        <WorldSheetFrame
-          title="附近修士"
-          onClose={() => close()}
-          testID="NearbyPlayersSheet"
-          scrolls={false}
-        >
-          <NearbyPlayersContent
-            api={api}
-            regionId={Math.trunc(regionId)}
-            busy={busy}
-            close={() => close()}
-            interactPlayer={operations?.interactPlayer}
-          />
-        </WorldSheetFrame>
+        <NearbyPlayersContent
+          api={api}
+          regionId={Math.trunc(regionId)}
+          busy={busy}
+          close={close}
+          interactPlayer={operations?.interactPlayer}
+        />
       ),
-      worldSheetSizes(WORLD_SHEET_SHARES.nearbyPlayers),
+      false,
     );
   };
 
-  const openWorldFeedback = (omens: readonly JsonRecord[], feedback: JsonRecord) => {
-    void showBottomSheet(
-      (close) => (
-        <WorldSheetFrame title="徵兆與因果" onClose={() => close()} testID="WorldFeedbackSheet">
-          <WorldFeedbackSheet omens={omens} feedback={feedback} />
-        </WorldSheetFrame>
-      ),
-      worldSheetSizes(WORLD_SHEET_SHARES.feedback),
-    );
-  };
+  const openWorldFeedback = (omens: readonly JsonRecord[], feedback: JsonRecord) =>
+    openSheet('徵兆與因果', 'WorldFeedbackSheet', WORLD_SHEET_SHARES.feedback, () => (
+      <WorldFeedbackSheet omens={omens} feedback={feedback} />
+    ));
 
   const openUpdateBoard = () => {
     const board = stringMap(state.world?.update_board) ?? {};
     const member = state.signedIn;
-    void showBottomSheet(
-      (close) => (
-        <WorldSheetFrame title="更新公告" onClose={() => close()} testID="UpdateBoardSheet">
-          <UpdateBoardContent api={api} member={member} board={board} />
-        </WorldSheetFrame>
-      ),
-      worldSheetSizes(WORLD_SHEET_SHARES.updateBoard),
-    );
+    openSheet('更新公告', 'UpdateBoardSheet', WORLD_SHEET_SHARES.updateBoard, () => (
+      <UpdateBoardContent api={api} member={member} board={board} />
+    ));
   };
 
   return { openPlayerInfo, openNearbyPlayers, openWorldFeedback, openUpdateBoard };
