@@ -15,12 +15,19 @@ const ICON_FAMILY = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
+// The world takes Skia's modules one by one. On Android and iOS they are read from the package's
+// sources, as its main entry is there: the native view specs are built from them.
+const SKIA_MODULES = '@shopify/react-native-skia/lib/module/';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^react-native-(reanimated|worklets)(\/|$)/.test(moduleName)) {
     throw new Error(`${moduleName} is left out of the app bundle (metro.config.js)`);
   }
   const resolve = resolveRequest ?? context.resolveRequest;
+  if (platform !== 'web' && moduleName.startsWith(SKIA_MODULES)) {
+    const source = moduleName.replace(SKIA_MODULES, '@shopify/react-native-skia/src/');
+    return resolve(context, source, platform);
+  }
   if (ICON_FAMILY.includes(moduleName)) {
     return resolve(context, ICONS, platform);
   }

@@ -1,6 +1,6 @@
 // The Skia canvas of the village game. Loaded only with the world's route: on the web after
 // CanvasKit (see world-canvas-host.web.tsx).
-import { SkiaPictureView, type SkPicture } from '@shopify/react-native-skia';
+import { SkiaPictureView, type SkPicture } from './skia';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Skia, type SkTypefaceFontProvider } from '@shopify/react-native-skia';
+import { Skia, type SkTypefaceFontProvider } from './skia';
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 

@@ -12,7 +12,7 @@ import {
   type SkPicture,
   type SkShader,
   type SkTypefaceFontProvider,
-} from '@shopify/react-native-skia';
+} from './skia';
 
 import { terrainGeometry } from '../game/terrain-geometry';
 import type {
