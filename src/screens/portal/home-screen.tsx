@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useDeferredValue } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -550,36 +550,43 @@ function HomeContent({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const gap = { height: homeGap(width) };
+  // The hero and the feed fill the first screen; the lists below them are built just after, so
+  // the first screen shows without waiting for them.
+  const belowTheFold = useDeferredValue(true, false);
 
   return (
     <ScrollBody contentContainerStyle={{ paddingTop: 20 + insets.top }} onRefresh={onRefresh}>
       <HeroCard home={home} />
       <View style={gap} />
       <InstagramSection state={feed} screenWidth={width} />
-      <View style={gap} />
-      <Section title="最新錦標賽" action="全部" to="/tournaments">
-        {home.tournaments.map((item, index) => (
-          <TournamentTile key={index} item={item} />
-        ))}
-      </Section>
-      <View style={gap} />
-      <Section title="最新公告" action="全部" to="/announcements">
-        {home.announcements.map((item, index) => (
-          <AnnouncementTile key={index} item={item} />
-        ))}
-      </Section>
-      <View style={gap} />
-      <Section title="官方新聞" action="全部" to="/official-news">
-        {home.officialNews.map((item, index) => (
-          <OfficialNewsTile key={index} item={item} />
-        ))}
-      </Section>
-      <View style={gap} />
-      <Section title="幫會行事曆" action="時間線" to="/guild-history">
-        {home.guildHistory.map((item, index) => (
-          <HistoryTile key={index} item={item} />
-        ))}
-      </Section>
+      {belowTheFold ? (
+        <>
+          <View style={gap} />
+          <Section title="最新錦標賽" action="全部" to="/tournaments">
+            {home.tournaments.map((item, index) => (
+              <TournamentTile key={index} item={item} />
+            ))}
+          </Section>
+          <View style={gap} />
+          <Section title="最新公告" action="全部" to="/announcements">
+            {home.announcements.map((item, index) => (
+              <AnnouncementTile key={index} item={item} />
+            ))}
+          </Section>
+          <View style={gap} />
+          <Section title="官方新聞" action="全部" to="/official-news">
+            {home.officialNews.map((item, index) => (
+              <OfficialNewsTile key={index} item={item} />
+            ))}
+          </Section>
+          <View style={gap} />
+          <Section title="幫會行事曆" action="時間線" to="/guild-history">
+            {home.guildHistory.map((item, index) => (
+              <HistoryTile key={index} item={item} />
+            ))}
+          </Section>
+        </>
+      ) : null}
     </ScrollBody>
   );
 }
