@@ -16,6 +16,10 @@ function lockPortraitOnce(): Promise<void> {
   return portraitLock;
 }
 
+// Asked for as soon as the app's code runs, so that on the web, where the answer comes at once,
+// the first render already shows the root.
+void lockPortraitOnce();
+
 // The root is shown only once the portrait lock has been answered.
 export default function RootLayout() {
   const [locked, setLocked] = useState(portraitLocked);
