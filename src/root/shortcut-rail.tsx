@@ -1,16 +1,50 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
+import { memo, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { FAB, List, Text, Tooltip } from 'react-native-paper';
+import { List, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { AppDivider } from '@/widgets/app-divider';
 import { useBottomSheet } from '@/widgets/bottom-sheet-host';
+import { PaperIcon } from '@/widgets/paper-icons';
 
 import { MEMBER_SHORTCUTS, SITE_SHORTCUTS, type ShortcutItem } from './shell-routes';
 import { argbToCss, palette } from '@/theme/theme';
 
 const REWARD_ROUTE = '/member/daily-rewards';
+
+const RAIL_ICON_COLOUR = '#5B3B24';
+const RAIL_RIPPLE = 'rgba(91, 59, 36, 0.12)';
+
+type RailFabProps = { label: string; icon: string; onPress: () => void } & Omit<
+  ComponentProps<typeof TouchableRipple>,
+  'children' | 'onPress'
+>;
+
+/**
+ * Paper's small flat FAB as it looks at rest, without its entry animation and icon cross-fade;
+ * the tooltip's hover handlers reach the ripple through the other props.
+ */
+function RailFab({ label, icon, onPress, ...touch }: RailFabProps) {
+  return (
+    <View style={styles.railButton}>
+      <TouchableRipple
+        {...touch}
+        borderless
+        rippleColor={RAIL_RIPPLE}
+        onPress={onPress}
+        accessibilityLabel={label}
+        accessibilityRole="button"
+        testID={`rail-${label}`}
+        style={styles.railShape}
+      >
+        <View style={[styles.railShape, styles.railContent]} pointerEvents="none">
+          <PaperIcon name={icon} color={RAIL_ICON_COLOUR} size={24} direction="ltr" />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
 
 export function RailButton({
   label,
@@ -23,16 +57,7 @@ export function RailButton({
 }) {
   return (
     <Tooltip title={label}>
-      <FAB
-        size="small"
-        mode="flat"
-        icon={icon}
-        color="#5B3B24"
-        style={styles.railButton}
-        accessibilityLabel={label}
-        testID={`rail-${label}`}
-        onPress={onPress}
-      />
+      <RailFab label={label} icon={icon} onPress={onPress} />
     </Tooltip>
   );
 }
@@ -177,10 +202,13 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   // Material's elevation-4 shadow: Paper's flat FAB overrides a plain `elevation`.
   railButton: {
+    borderRadius: 12,
     backgroundColor: argbToCss(0xffffffff, 94),
     boxShadow:
       '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
   },
+  railShape: { borderRadius: 12 },
+  railContent: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   rewardShadow: {
     borderRadius: 22,
     boxShadow: `0px 8px 20px ${argbToCss(0xffb93628, 42)}`,
