@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
-import { hostContext, useHostStack, type HostEntry } from './host-stack';
+import { HostedDialog } from './hosted-dialog';
+import { hostContext, useHostStack } from './host-stack';
 
 export interface DialogOptions {
   /** A tap outside and the back gesture close it. */
@@ -14,14 +15,14 @@ export interface DialogControls {
   setDismissible: (dismissible: boolean) => void;
 }
 
-type Close = (result?: unknown) => void;
+export type Close = (result?: unknown) => void;
 
 export type ShowDialog = <T>(
   render: (close: (result?: T) => void, controls: DialogControls) => ReactNode,
   options?: DialogOptions,
 ) => Promise<T | undefined>;
 
-interface DialogRequest {
+export interface DialogRequest {
   render: (close: Close, controls: DialogControls) => ReactNode;
   options: DialogOptions;
 }
@@ -30,22 +31,6 @@ const [DialogProvider, useDialogContext] = hostContext<ShowDialog>('DialogHost')
 
 /** Opens a dialog over the shown ones; resolves with what it closed with (nothing when dismissed). */
 export const useDialog: () => ShowDialog = useDialogContext;
-
-function HostedDialog({ entry }: { entry: HostEntry<DialogRequest> }) {
-  const { request, close } = entry;
-  const [dismissible, setDismissible] = useState(request.options.dismissible);
-  const [controls] = useState((): DialogControls => ({ setDismissible }));
-  return (
-    <Dialog
-      visible
-      dismissable={dismissible}
-      dismissableBackButton={dismissible}
-      onDismiss={() => close()}
-    >
-      {request.render(close, controls)}
-    </Dialog>
-  );
-}
 
 /** The app's one dialog stack, mounted at the root. */
 export function DialogHost({ children }: { children: ReactNode }) {
