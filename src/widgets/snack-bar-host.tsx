@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
+import { HostedSnackBar } from './hosted-snack-bar';
 import { hostContext, useHostStack } from './host-stack';
 
 /** Resolves when the message leaves: its time is up, or a newer message replaced it. */
@@ -28,15 +29,15 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     <SnackBarProvider value={show}>
       {children}
       <Portal>
-        <Snackbar
-          key={last?.id}
-          visible={shown !== undefined}
-          duration={last?.request.durationMs}
-          onDismiss={() => shown?.close()}
-          testID="SnackBar"
-        >
-          {last?.request.message ?? ''}
-        </Snackbar>
+        {last ? (
+          <HostedSnackBar
+            key={last.id}
+            message={last.request.message}
+            durationMs={last.request.durationMs}
+            visible={shown !== undefined}
+            onDismiss={() => shown?.close()}
+          />
+        ) : null}
       </Portal>
     </SnackBarProvider>
   );
