@@ -550,17 +550,17 @@ function HomeContent({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const gap = { height: homeGap(width) };
-  // The hero and the feed fill the first screen; the lists below them are built just after, so
-  // the first screen shows without waiting for them.
-  const belowTheFold = useDeferredValue(true, false);
+  // The hero shows first; the feed and the lists below it are built just after, so the first
+  // screen does not wait for them.
+  const belowHero = useDeferredValue(true, false);
 
   return (
     <ScrollBody contentContainerStyle={{ paddingTop: 20 + insets.top }} onRefresh={onRefresh}>
       <HeroCard home={home} />
-      <View style={gap} />
-      <InstagramSection state={feed} screenWidth={width} />
-      {belowTheFold ? (
+      {belowHero ? (
         <>
+          <View style={gap} />
+          <InstagramSection state={feed} screenWidth={width} />
           <View style={gap} />
           <Section title="最新錦標賽" action="全部" to="/tournaments">
             {home.tournaments.map((item, index) => (
