@@ -174,6 +174,25 @@ describe('HeroCard', () => {
     }
   });
 
+  test('each button opens its own link', async () => {
+    const openInApp = jest.spyOn(linkOpener, 'openInApp').mockResolvedValue(true);
+    const { screen } = await showHome({
+      [HOME]: homeAnswer({
+        hero: {
+          title: '一起守住北境',
+          discord_url: 'https://discord.example/x',
+          instagram_url: 'https://instagram.example/x',
+        },
+      }),
+      [FEED]: { data: [] },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '加入 Discord' })));
+    expect(openInApp).toHaveBeenLastCalledWith('https://discord.example/x');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '前往 IG' })));
+    expect(openInApp).toHaveBeenLastCalledWith('https://instagram.example/x');
+    openInApp.mockRestore();
+  });
+
   test('counts the items of this answer', async () => {
     const three = [1, 2, 3].map((id) => ({ id, title: `盃賽 ${id}` }));
     const { screen } = await showHome({
