@@ -1,7 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Button, type ButtonProps } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, TouchableRipple, type ButtonProps } from 'react-native-paper';
 
-import { palette } from '@/theme/theme';
+import { appTheme, argbToCss, palette } from '@/theme/theme';
 
 export type AppButtonProps = Omit<ButtonProps, 'mode'>;
 
@@ -52,6 +52,53 @@ export const TonalButton = (props: AppButtonProps) => (
 
 export const OutlinedButton = (props: AppButtonProps) => <BlockButton {...props} mode="outlined" />;
 
+const WHITE_RIPPLE = argbToCss(0xffffffff, 12);
+
+/**
+ * `FilledButton`, or `OutlinedButton` on a dark ground, as Paper draws them at rest, with Paper's
+ * ripple alone: white label, white outline. Paper's button (its elevation value, colour sums and
+ * surface) costs the home's first frame dearly, so the hero takes this one; elsewhere take the
+ * buttons above.
+ */
+export function LightButton({
+  outlined = false,
+  onPress,
+  children,
+}: {
+  outlined?: boolean;
+  onPress: () => void;
+  children: string;
+}) {
+  return (
+    <View style={[styles.light, outlined ? styles.lightOutlined : styles.lightFilled]}>
+      <TouchableRipple
+        borderless
+        rippleColor={WHITE_RIPPLE}
+        onPress={onPress}
+        accessibilityRole="button"
+        style={outlined ? styles.lightTouchOutlined : styles.lightTouchFilled}
+      >
+        <View
+          style={[styles.lightContent, outlined ? styles.outlinedContent : styles.filledContent]}
+        >
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            numberOfLines={1}
+            style={[
+              styles.blockLabel,
+              styles.lightLabel,
+              outlined ? styles.boldLabel : styles.heavyLabel,
+            ]}
+          >
+            {children}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
 export function AppTextButton({ labelStyle, ...props }: AppButtonProps) {
   return (
     <Button
@@ -74,4 +121,13 @@ const styles = StyleSheet.create({
   labelAfterAddon: { marginLeft: 24 },
   boldLabel: { fontWeight: '700' },
   heavyLabel: { fontWeight: '800' },
+  // Paper's button box: its minimum width and the theme's colours.
+  light: { minWidth: 64, borderRadius: 16, borderStyle: 'solid' },
+  lightFilled: { backgroundColor: appTheme.colors.primary },
+  lightOutlined: { borderWidth: OUTLINE_WIDTH, borderColor: palette.white },
+  lightTouchFilled: { borderRadius: 16 },
+  // The ripple sits inside the outline.
+  lightTouchOutlined: { borderRadius: 16 - OUTLINE_WIDTH },
+  lightContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  lightLabel: { color: appTheme.colors.onPrimary, textAlign: 'center' },
 });

@@ -15,7 +15,7 @@ export interface DialogControls {
   setDismissible: (dismissible: boolean) => void;
 }
 
-export type Close = (result?: unknown) => void;
+type Close = (result?: unknown) => void;
 
 export type ShowDialog = <T>(
   render: (close: (result?: T) => void, controls: DialogControls) => ReactNode,

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { type ComponentProps, type ReactNode, useDeferredValue } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatLocal } from '@/core/dates';
@@ -22,7 +22,7 @@ import type {
 } from '@/models/front-models';
 import { appTheme, argbToCss, palette } from '@/theme/theme';
 import { AppCard, type AppCardTap } from '@/widgets/app-card';
-import { AppTextButton } from '@/widgets/buttons';
+import { AppTextButton, LightButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
 import { PaperIcon } from '@/widgets/paper-icons';
 import { LOADING_LABEL, RequestBody, ScrollBody, TextCard } from '@/widgets/screen';
@@ -74,47 +74,6 @@ function HeroStatChip({ icon, label, count }: { icon: IconName; label: string; c
   );
 }
 
-/**
- * The app's filled and outlined buttons as they look in the hero. Paper's button costs a tenth of
- * the home's first frame (its elevation animation, colour sums and surface); at rest it draws
- * exactly this, and its ripple is the same.
- */
-function HeroButton({
-  filled = false,
-  onPress,
-  children,
-}: {
-  filled?: boolean;
-  onPress: () => void;
-  children: string;
-}) {
-  return (
-    <View style={filled ? styles.heroFilled : styles.heroOutlined}>
-      <TouchableRipple
-        borderless
-        rippleColor={HERO_RIPPLE}
-        onPress={onPress}
-        accessibilityRole="button"
-        style={filled ? styles.heroTouchFilled : styles.heroTouchOutlined}
-      >
-        <View style={filled ? styles.heroContentFilled : styles.heroContentOutlined}>
-          <Text
-            variant="labelLarge"
-            selectable={false}
-            numberOfLines={1}
-            style={[
-              styles.heroButtonLabel,
-              filled ? styles.heroLabelFilled : styles.heroLabelOutlined,
-            ]}
-          >
-            {children}
-          </Text>
-        </View>
-      </TouchableRipple>
-    </View>
-  );
-}
-
 export function HeroCard({ home }: { home: HomeData }) {
   const { hero } = home;
   const discordUrl = hero.discordUrl;
@@ -149,14 +108,14 @@ export function HeroCard({ home }: { home: HomeData }) {
       <View style={styles.gap18} />
       <View style={styles.wrap10}>
         {discordUrl === null ? null : (
-          <HeroButton filled onPress={() => void open(discordUrl)}>
+          <LightButton onPress={() => void open(discordUrl)}>
             {hero.discordButtonText ?? '加入 Discord'}
-          </HeroButton>
+          </LightButton>
         )}
         {instagramUrl === null ? null : (
-          <HeroButton onPress={() => void open(instagramUrl)}>
+          <LightButton outlined onPress={() => void open(instagramUrl)}>
             {hero.instagramButtonText ?? '前往 IG'}
-          </HeroButton>
+          </LightButton>
         )}
       </View>
     </LinearGradient>
@@ -649,7 +608,6 @@ export function HomeScreen({ api }: { api: FrontApi }) {
 }
 
 const translucentWhite = (percent: number) => argbToCss(0xffffffff, percent);
-const HERO_RIPPLE = translucentWhite(12);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -690,42 +648,6 @@ const styles = StyleSheet.create({
     borderColor: translucentWhite(22),
   },
   heroPillText: { color: palette.white, fontWeight: '800', fontSize: 13 },
-  heroFilled: {
-    minWidth: 64,
-    borderRadius: 16,
-    borderStyle: 'solid',
-    backgroundColor: palette.primary,
-  },
-  heroOutlined: {
-    minWidth: 64,
-    borderRadius: 16,
-    borderStyle: 'solid',
-    borderWidth: 1,
-    borderColor: palette.white,
-  },
-  heroTouchFilled: { borderRadius: 16 },
-  // The ripple sits inside the outline.
-  heroTouchOutlined: { borderRadius: 15 },
-  heroContentFilled: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 46,
-  },
-  heroContentOutlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-  },
-  heroButtonLabel: {
-    color: palette.white,
-    textAlign: 'center',
-    marginHorizontal: 14,
-    marginVertical: 10,
-  },
-  heroLabelFilled: { fontWeight: '800' },
-  heroLabelOutlined: { fontWeight: '700' },
 
   sectionSpinner: { padding: 28, alignItems: 'center', justifyContent: 'center' },
 
