@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 function findChromium(): string {
@@ -20,19 +21,24 @@ function findChromium(): string {
   );
 }
 
-const port = Number(process.env.DEMO_PORT ?? 8790);
+if (!existsSync('dist/index.html')) {
+  throw new Error('The web export is missing: run `npm run export:web` first.');
+}
+
+// Each worker starts its own demo backend on a free port (e2e/support.ts).
+const workers = Math.max(4, availableParallelism() - 4);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'e2e/artifacts/test-results',
   timeout: 60_000,
-  workers: 1,
-  // One retry in CI, so a rare timing hiccup of the browser shows as flaky instead of red.
-  retries: process.env.CI ? 1 : 0,
+  fullyParallel: true,
+  workers,
+  // A flaky test is a fault to mend, not to retry.
+  retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     timezoneId: 'Asia/Taipei',
@@ -48,11 +54,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: 'node e2e/demo-backend/server.mjs',
-    url: `http://127.0.0.1:${port}/__demo/requests`,
-    reuseExistingServer: false,
-    env: { DEMO_PORT: String(port) },
   },
 });

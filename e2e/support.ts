@@ -6,6 +6,9 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
 import { expectNoAxeViolations } from './axe';
 
 export { expect } from '@playwright/test';
@@ -45,8 +48,46 @@ export async function resetBackend(request: APIRequestContext, scenario: Scenari
   if (Object.keys(scenario).length > 0) await setScenario(request, scenario);
 }
 
-/** Every test starts on a fresh demo backend: default scenario, no recorded requests. */
-export const test = base.extend<{ freshBackend: void }>({
+/** Starts a demo backend of this worker's own on a free port; gives its address. */
+async function startDemoBackend(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const server = spawn(process.execPath, [join(__dirname, 'demo-backend', 'server.mjs')], {
+    env: { ...process.env, DEMO_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    server.once('exit', (code) => reject(new Error(`the demo backend stopped (${code})`)));
+    server.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
+      if (found) resolve(found[0]);
+    });
+  });
+  return {
+    url,
+    stop: async () => {
+      server.kill();
+      await exited;
+    },
+  };
+}
+
+/**
+ * Each worker has its own demo backend, so no store, scenario or request log is shared between
+ * workers; every test starts on a fresh one: default scenario, no recorded requests.
+ */
+export const test = base.extend<{ freshBackend: void }, { demoBackendUrl: string }>({
+  demoBackendUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const backend = await startDemoBackend();
+      await use(backend.url);
+      await backend.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: [async ({ demoBackendUrl }, use) => use(demoBackendUrl), { scope: 'test' }],
   freshBackend: [
     async ({ request }, use) => {
       await resetBackend(request);
