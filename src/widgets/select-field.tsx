@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { HelperText, Icon, Menu, Text } from 'react-native-paper';
 
 import { appTheme, argbToCss, palette } from '@/theme/theme';
@@ -7,6 +14,18 @@ import { appTheme, argbToCss, palette } from '@/theme/theme';
 export interface SelectItem {
   value: string;
   label: string;
+}
+
+/**
+ * Paper's menu hands focus back to its field once it has faded out. In a browser that focus
+ * would scroll the field into view, undoing a scroll the screen made meanwhile (to an action's
+ * notice, say), so the field takes programmatic focus where it stands.
+ */
+function focusWithoutScrolling(node: unknown) {
+  if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
+  if (!(node instanceof HTMLElement)) return;
+  node.focus = (options?: FocusOptions) =>
+    HTMLElement.prototype.focus.call(node, { ...options, preventScroll: true });
 }
 
 export interface SelectFieldProps {
@@ -54,6 +73,7 @@ export function SelectField({
 
   const field = (
     <Pressable
+      ref={focusWithoutScrolling}
       onPress={() => {
         setOpenings((count) => count + 1);
         setOpen(true);
