@@ -46,15 +46,52 @@ test('the region draws behind the player in its colours, with every marker place
   await screenshot(page, 'cultivation-world-village');
 });
 
+type Vec = { x: number; y: number };
+
+/** The camera's turn of one step toward the direction of walking. */
+function turnToward(forward: Vec, direction: Vec): Vec {
+  const v = { x: 0.78 * forward.x + 0.22 * direction.x, y: 0.78 * forward.y + 0.22 * direction.y };
+  const length = Math.hypot(v.x, v.y);
+  return { x: v.x / length, y: v.y / length };
+}
+
+/**
+ * While the joystick is held still, the player walks whole ticks: between two readings the
+ * position has moved by a whole number of steps of `step` source units, and the camera has
+ * turned toward `direction` once per step. Independent of how many ticks a busy machine fits in.
+ */
+async function expectWholeSteps(page: Page, step: (scale: number) => Vec, direction: Vec) {
+  const before = await layout(page);
+  await expect
+    .poll(async () => (await layout(page)).player.source)
+    .not.toEqual(before.player.source);
+  const after = await layout(page);
+  const { x, y } = step(before.camera.projectionScale);
+  const moved = {
+    x: after.player.source.x - before.player.source.x,
+    y: after.player.source.y - before.player.source.y,
+  };
+  const ticks = Math.round(Math.hypot(moved.x, moved.y) / Math.hypot(x, y));
+  expect(ticks).toBeGreaterThanOrEqual(1);
+  expect(moved.x).toBeCloseTo(ticks * x, 1);
+  expect(moved.y).toBeCloseTo(ticks * y, 1);
+  let forward = before.camera.forward;
+  for (let i = 0; i < ticks; i += 1) forward = turnToward(forward, direction);
+  expect(after.camera.forward.x).toBeCloseTo(forward.x, 2);
+  expect(after.camera.forward.y).toBeCloseTo(forward.y, 2);
+}
+
 test('the joystick walks: a drag upward walks ahead, a drag to the right turns the camera', async ({
   page,
 }) => {
   await page.goto('/cultivation-world');
   await expectWorldDrawn(page);
-  // Right of the quest panel and above the action dock.
-  const centre = { x: 256, y: 640 };
-
-  await drag(page, centre, { x: 0, y: -120 });
+  // Clear of the panels and above the action dock. Each drag goes past the joystick's 150 pixel
+  // range, so the offset is a full deflection wherever the drag is taken to begin: 8 pixels per
+  // tick along the direction frozen at its start, while the camera swings toward it.
+  const start = { x: 256, y: 690 };
+  await drag(page, start, { x: 0, y: -200 });
+  await expectWholeSteps(page, (scale) => ({ x: 0, y: -8 / (scale * 0.72) }), { x: 0, y: -1 });
   await expect.poll(async () => (await layout(page)).player.source.y).toBeLessThan(360);
   await page.mouse.up();
   const ahead = await layout(page);
@@ -62,11 +99,14 @@ test('the joystick walks: a drag upward walks ahead, a drag to the right turns t
   expect(ahead.camera.forward).toEqual({ x: 0, y: -1 });
   await screenshot(page, 'cultivation-world-walked-ahead');
 
-  await drag(page, centre, { x: 150, y: 0 });
+  // Right of the quest panel, to near the screen's edge.
+  await drag(page, { x: 235, y: 690 }, { x: 172, y: 0 });
+  await expectWholeSteps(page, (scale) => ({ x: 8 / scale, y: 0 }), { x: 1, y: 0 });
   await expect.poll(async () => (await layout(page)).camera.forward.x).toBeGreaterThan(0.5);
   await page.mouse.up();
   const turned = await layout(page);
-  expect(turned.player.source.x).toBeGreaterThan(ahead.player.source.x + 20);
+  expect(turned.player.source.x).toBeGreaterThan(ahead.player.source.x);
+  expect(turned.player.source.y).toBeCloseTo(ahead.player.source.y, 2);
   await screenshot(page, 'cultivation-world-turned-right');
 });
 

@@ -17,7 +17,7 @@ export interface Marker {
 export interface Layout {
   viewport: { width: number; height: number };
   player: { source: { x: number; y: number } };
-  camera: { forward: { x: number; y: number } };
+  camera: { forward: { x: number; y: number }; projectionScale: number };
   markers: Marker[];
   near: number[];
 }
