@@ -101,15 +101,16 @@ test('without options the choosers offer nothing; the loaded values are saved', 
   const screen = page.getByTestId('MemberShowcaseScreen');
   await expect(chooser(page, '場景')).toHaveAccessibleName('場景');
   await chooser(page, '場景').click();
-  await expect(chooser(page, '場景')).toHaveAttribute('aria-expanded', 'true');
+  const menu = page.getByRole('menu', { name: '場景' });
+  await expect(menu).toBeAttached();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   // The menu listens for Escape only once it has measured itself, which a busy machine delays.
   await expect
     .poll(async () => {
       await page.keyboard.press('Escape');
-      return chooser(page, '場景').getAttribute('aria-expanded');
+      return menu.count();
     })
-    .not.toBe('true');
+    .toBe(0);
   await screen.getByRole('button', { name: '儲存展示卡' }).click();
   await expect(screen.getByTestId('NoticeCard')).toHaveText('名片已儲存。');
   const [save] = (await requestsTo(request, SHOWCASE)).filter((r) => r.method === 'PUT');
