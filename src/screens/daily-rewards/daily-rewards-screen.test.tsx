@@ -18,7 +18,7 @@ import { fakeLinkSource, fakeRouter, fakeTimerClock, FRAME_MS } from '@/test/lin
 import { renderScreen } from '@/test/render';
 
 import { DailyRewardsScreen } from './daily-rewards-screen';
-import { CLAIM_DELAY_MS, SNAPSHOT_DELAY_MS } from './daily-rewards-state';
+import { CLAIM_DELAY_MS, CLAIM_RESULT_CUT, SNAPSHOT_DELAY_MS } from './daily-rewards-state';
 import {
   DOCUMENT_COOKIE_SCRIPT,
   ROLE_DETECTION_SCRIPT,
@@ -218,6 +218,20 @@ describe('a claim run', () => {
       expect(first.reports(SUCCESS_PATH)).toHaveLength(sent);
     }
     expect(first.store.entries.get(key('default', 'ashveil_success_reported_date'))).toBe(TODAY);
+  });
+
+  test('a result beyond the bounds is cut before it is shown or reported, and says so', async () => {
+    const { screen, respond, reports } = await opened({ stored: ON });
+    await wait(CLAIM_DELAY_MS);
+    const huge = outcome(Array(1_000).fill(card('禮'.repeat(1_000), 'success')));
+    await respond({ ...SNAPSHOT, [ASHVEIL_CLAIM_SCRIPT]: huge });
+    expect(screen.getByTestId('ClaimMessage')).toHaveTextContent(
+      `已完成檢查，共 50 個禮包項目。 ${CLAIM_RESULT_CUT}`,
+    );
+    const [report] = reports(SUCCESS_PATH);
+    const items = (report.body as { results: { name: string }[] }).results;
+    expect(items).toHaveLength(50);
+    expect(items[0].name).toBe(`${'禮'.repeat(199)}…`);
   });
 
   test('a rejected claim call ends the run with its text and nothing reported or stamped', async () => {

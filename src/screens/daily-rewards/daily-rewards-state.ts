@@ -1,4 +1,4 @@
-import { claimAshveilRewards } from '@/core/ashveil-claim';
+import { claimAshveilRewards, MAX_CLAIM_RESULTS, MAX_CLAIM_TEXT } from '@/core/ashveil-claim';
 import {
   ASHVEIL_ACTIVE_PROFILE_KEY,
   ASHVEIL_AUTO_CLAIM_ENABLED_KEY,
@@ -48,6 +48,7 @@ export const SNAPSHOT_DELAY_MS = 1000;
 export const CLAIM_DELAY_MS = 3000;
 
 const AUTO_ON = '自動領取已開啟，官方頁面載入後會自動檢查一次。';
+export const CLAIM_RESULT_CUT = `頁面回傳的結果過大，只保留前 ${MAX_CLAIM_RESULTS} 項、每段 ${MAX_CLAIM_TEXT} 字。`;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -289,17 +290,15 @@ export class DailyRewardsState extends Notifier {
     this.set({ claiming: true, message: '自動領取正在檢查官方禮包頁面...', results: [] });
     try {
       const outcome = await claimAshveilRewards(this.deps.controller);
-      const { results, error } = outcome;
+      const { results, error, cut } = outcome;
       const count = results.length;
-      this.set({
-        results,
-        message:
-          error !== ''
-            ? error
-            : count > 0
-              ? `已完成檢查，共 ${count} 個禮包項目。`
-              : '這次沒有找到可領取的禮包。',
-      });
+      const summary =
+        error !== ''
+          ? error
+          : count > 0
+            ? `已完成檢查，共 ${count} 個禮包項目。`
+            : '這次沒有找到可領取的禮包。';
+      this.set({ results, message: cut ? `${summary}\n${CLAIM_RESULT_CUT}` : summary });
       // The slot is the one the run ended on.
       const slotId = this.view.activeProfileId;
       await this.reportClaimSuccess(results, slotId);
