@@ -10,6 +10,7 @@ import {
 import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
+import { openPageLink } from '@/core/link-launcher';
 import { Notifier } from '@/core/notifier';
 import type {
   PushNotificationService,
@@ -194,8 +195,13 @@ export class DailyRewardsState extends Notifier {
   }
 
   navigationRequest(url: string): boolean {
-    if (url !== 'about:blank') return true;
-    this.set({ message: '官方登入視窗被內嵌瀏覽器攔截，已保留原頁面，請再點一次登入。' });
+    if (url === 'about:blank') {
+      this.set({ message: '官方登入視窗被內嵌瀏覽器攔截，已保留原頁面，請再點一次登入。' });
+      return false;
+    }
+    if (/^https?:/i.test(url)) return true;
+    // Only web pages load in the view; any other address goes by the link opener's rules.
+    void openPageLink(url, this.deps.linkOpener).catch(() => false);
     return false;
   }
 
