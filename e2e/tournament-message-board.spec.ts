@@ -158,5 +158,6 @@ test('送出留言 clicked twice at once posts once', async ({ page, request }) 
   await expect(page.getByText('留言已送出。')).toBeVisible();
   await expect(composer(page, '新增留言')).toHaveValue('');
   expect(await requestsTo(request, MESSAGES)).toHaveLength(1);
+  await scrollDownTo(page, '雙擊也只會送出一次');
   await screenshot(page, 'board-send-double-click');
 });
