@@ -179,3 +179,24 @@ test('no cards, then a failed report sent again on the next run', async ({ page,
   await expect.poll(async () => (await requestsTo(request, SUCCESS)).length).toBe(2);
   await screenshot(page, 'daily-rewards-report-retried');
 });
+
+test('a page that sends more than a run keeps: cut, said so, and reported cut', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await setScenario(request, { giftPage: 'oversized' });
+  await openSignedIn(page, '/member/daily-rewards');
+  await logInOnGameSite(page, 'A');
+  await page.getByRole('switch', { name: '自動領取' }).click();
+  await expect(message(page)).toHaveText(
+    '已完成檢查，共 50 個禮包項目。\n頁面回傳的結果過大，只保留前 50 項、每段 200 字。',
+    CLAIM_WAIT,
+  );
+  await expect.poll(async () => (await requestsTo(request, SUCCESS)).length).toBe(1);
+  const [report] = await requestsTo(request, SUCCESS);
+  const { results } = JSON.parse(report.body) as { results: { name: string }[] };
+  expect(results.map((item) => item.name)).toEqual([`超長禮包${'名'.repeat(195)}…`]);
+  await expect(page.getByTestId('ResultPanel').getByText(/^超長禮包名+…$/)).toBeVisible();
+  await screenshot(page, 'daily-rewards-cut');
+});

@@ -29,7 +29,7 @@ export interface Scenario {
   /** Fixed answers by "METHOD /api/path". */
   overrides?: Record<string, { status?: number; body?: unknown }>;
   /** What the fake gift page shows to a signed-in game account ("mixed" unless set). */
-  giftPage?: 'signed-out' | 'no-cards' | 'mixed' | 'all-claimed';
+  giftPage?: 'signed-out' | 'no-cards' | 'mixed' | 'all-claimed' | 'oversized';
 }
 
 /** Sets the demo backend's scenario; a variant or key it does not know fails the test. */
@@ -164,6 +164,14 @@ export async function pressAndWaitForClose(popup: Page, name: string) {
 }
 
 /** Client-side navigation, keeping the running app and its services. */
+/** Two clicks in one task: the second comes before the page can draw what the first did. */
+export async function clickTwiceAtOnce(target: Locator) {
+  await target.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
+
 export async function navigateInApp(page: Page, path: string) {
   await page.evaluate((target) => {
     window.history.pushState({}, '', target);

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { scrollBy, scrollTo } from './list-scroll';
-import { expect, openSignedIn, overrideAnswers, requestsTo, screenshot, test } from './support';
+import {
+  clickTwiceAtOnce,
+  expect,
+  openSignedIn,
+  overrideAnswers,
+  requestsTo,
+  screenshot,
+  test,
+} from './support';
 
 const BOARD = '/api/front-app/member/tournaments/602';
 const MESSAGES = `${BOARD}/messages`;
@@ -140,4 +148,16 @@ test('a refused post shows the backend’s text and keeps the text and the reply
   await expect(page.getByRole('button', { name: '送出留言' })).toBeEnabled();
   await screenshot(page, 'board-post-refused');
   expect(await requestsTo(request, BOARD)).toHaveLength(1);
+});
+
+test('送出留言 clicked twice at once posts once', async ({ page, request }) => {
+  await openSignedIn(page, '/tournaments/602');
+  await scrollTo(page, '大家的照片都好美！');
+  await composer(page, '新增留言').fill('雙擊也只會送出一次');
+  await clickTwiceAtOnce(page.getByRole('button', { name: '送出留言' }));
+  await expect(page.getByText('留言已送出。')).toBeVisible();
+  await expect(composer(page, '新增留言')).toHaveValue('');
+  expect(await requestsTo(request, MESSAGES)).toHaveLength(1);
+  await scrollDownTo(page, '雙擊也只會送出一次');
+  await screenshot(page, 'board-send-double-click');
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  clickTwiceAtOnce,
   DEMO_TOKEN,
   expect,
   openSignedIn,
@@ -175,6 +176,16 @@ test.describe('the member on a tournament', () => {
   const entry = (page: Page, author: string) =>
     page.getByTestId('EntryCard').filter({ hasText: author });
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  test('報名 clicked twice at once registers once', async ({ page, request }) => {
+    await openSignedIn(page, '/tournaments/601');
+    await expect(button(page, '報名')).toBeEnabled();
+    await clickTwiceAtOnce(button(page, '報名'));
+    await expect(page.getByText('報名成功！開賽前會通知你。')).toBeVisible();
+    await expect(panel(page).getByText('已報名')).toBeVisible();
+    expect(await requestsTo(request, `${API}/member/tournaments/601/register`)).toHaveLength(1);
+    await screenshot(page, 'tournaments-register-double-click');
+  });
 
   test('registers on the bracket cup and unregisters; a reload shows each', async ({ page }) => {
     await openSignedIn(page, '/tournaments/601');

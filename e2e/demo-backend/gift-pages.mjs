@@ -34,6 +34,15 @@ export const GIFT_PAGES = {
   'no-cards': [],
   mixed: MIXED,
   'all-claimed': MIXED.slice(0, 4).map((card) => ({ ...card, state: 'claimed', button: true })),
+  // More cards and a longer name than the app keeps from a run.
+  oversized: [
+    { id: 'long-name', name: `超長禮包${'名'.repeat(600)}`, state: 'claimable' },
+    ...Array.from({ length: 79 }, (_, i) => ({
+      id: `claimed-${i + 1}`,
+      name: `已領禮包 ${i + 1}`,
+      state: 'claimed',
+    })),
+  ],
 };
 
 export const DEFAULT_GIFT_PAGE = 'mixed';

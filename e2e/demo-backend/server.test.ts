@@ -622,7 +622,7 @@ test.each<[string, Call[], Call, number, (answer: Answer) => unknown, unknown]>(
     scenario({ giftPage: 'sold-out' }),
     400,
     text,
-    '"giftPage" must be one of signed-out, no-cards, mixed, all-claimed',
+    '"giftPage" must be one of signed-out, no-cards, mixed, all-claimed, oversized',
   ],
   [
     'a claim press is kept per account',

@@ -1,6 +1,12 @@
 import { fakeGiftPage } from '@/test/gift-page-fake';
 
-import { ASHVEIL_CLAIM_SCRIPT, claimAshveilRewards, decodeScriptResult } from './ashveil-claim';
+import {
+  ASHVEIL_CLAIM_SCRIPT,
+  claimAshveilRewards,
+  decodeScriptResult,
+  MAX_CLAIM_RESULTS,
+  MAX_CLAIM_TEXT,
+} from './ashveil-claim';
 
 const LOG = { results: [{ name: '每日簽到禮包', status: 'success', note: '已點擊官方領取按鈕' }] };
 
@@ -79,5 +85,69 @@ describe('claimAshveilRewards', () => {
     const outcome = claimAshveilRewards(page.controller);
     settle(page.next());
     await expect(outcome).rejects.toThrow();
+  });
+});
+
+describe('a result beyond the bounds', () => {
+  const card = (name: string) => ({ name, status: 'skipped', note: '官方頁面顯示已領過' });
+  const long = '禮'.repeat(3_500_000);
+  const cutText = `${'禮'.repeat(MAX_CLAIM_TEXT - 1)}…`;
+
+  test.each<[string, object, number, [string, string, string] | null, string, boolean]>([
+    [
+      'a card list at the bound',
+      { results: Array(MAX_CLAIM_RESULTS).fill(card('A')) },
+      50,
+      null,
+      '',
+      false,
+    ],
+    ['100,000 cards', { results: Array(100_000).fill(card('A')) }, 50, null, '', true],
+    [
+      'a huge name',
+      { results: [card(long)] },
+      1,
+      [cutText, 'skipped', '官方頁面顯示已領過'],
+      '',
+      true,
+    ],
+    [
+      'a huge status and note',
+      { results: [{ name: 'A', status: long, note: long }] },
+      1,
+      ['A', cutText, cutText],
+      '',
+      true,
+    ],
+    ['a huge error sentence', { results: [], error: long }, 0, null, cutText, true],
+    [
+      'a name of 200 characters',
+      { results: [card('禮'.repeat(MAX_CLAIM_TEXT))] },
+      1,
+      ['禮'.repeat(MAX_CLAIM_TEXT), 'skipped', '官方頁面顯示已領過'],
+      '',
+      false,
+    ],
+  ])('%s', async (_name, answer, count, first, error, cut) => {
+    const page = fakeGiftPage();
+    const outcome = claimAshveilRewards(page.controller);
+    page.next().resolve(JSON.stringify(answer));
+    const read = await outcome;
+    expect(read.results).toHaveLength(count);
+    if (first)
+      expect(read.results[0].toJson()).toEqual({
+        name: first[0],
+        status: first[1],
+        note: first[2],
+      });
+    expect([read.error, read.cut]).toEqual([error, cut]);
+  });
+
+  test('a cut never splits a character outside the basic plane', async () => {
+    const page = fakeGiftPage();
+    const outcome = claimAshveilRewards(page.controller);
+    page.next().resolve({ results: [card(`${'a'.repeat(MAX_CLAIM_TEXT - 2)}😀😀`)] });
+    const [result] = (await outcome).results;
+    expect(result.name).toBe(`${'a'.repeat(MAX_CLAIM_TEXT - 2)}…`);
   });
 });

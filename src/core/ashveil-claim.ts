@@ -90,6 +90,20 @@ export function decodeScriptResult(value: unknown): json.JsonMap {
   return json.map(JSON.parse(text));
 }
 
+// A gift page shows a handful of cards with short texts; what a page sends beyond this is cut
+// before it is shown or reported.
+export const MAX_CLAIM_RESULTS = 50;
+export const MAX_CLAIM_TEXT = 200;
+
+/** The text, or its first characters and "…" when it is longer than `max`. */
+function capped(text: string, max: number): [text: string, cut: boolean] {
+  if (text.length <= max) return [text, false];
+  let end = max - 1;
+  // Never split a surrogate pair.
+  if (/[\uD800-\uDBFF]/.test(text[end - 1])) end--;
+  return [`${text.slice(0, end)}…`, true];
+}
+
 /** Runs the claim script in the page; throws when it cannot run or its result is not JSON. */
 export async function claimAshveilRewards(
   controller: GiftPageController,
@@ -99,8 +113,16 @@ export async function claimAshveilRewards(
       timeoutMs: LONG_SCRIPT_TIMEOUT_MS,
     }),
   );
-  const results = Array.isArray(result.results)
-    ? result.results.map((item) => AshveilClaimResult.fromJson(json.map(item)))
-    : [];
-  return new AshveilClaimOutcome(results, json.text(result.error));
+  const items = Array.isArray(result.results) ? result.results : [];
+  let cut = items.length > MAX_CLAIM_RESULTS;
+  const text = (value: string) => {
+    const [kept, shortened] = capped(value, MAX_CLAIM_TEXT);
+    cut ||= shortened;
+    return kept;
+  };
+  const results = items.slice(0, MAX_CLAIM_RESULTS).map((item) => {
+    const read = AshveilClaimResult.fromJson(json.map(item));
+    return new AshveilClaimResult(text(read.name), text(read.status), text(read.note));
+  });
+  return new AshveilClaimOutcome(results, text(json.text(result.error)), cut);
 }

@@ -42,10 +42,14 @@ export class AshveilClaimResult {
   }
 }
 
-/** One claim run: the cards in page order, and the script's error sentence ("" when none). */
+/**
+ * One claim run: the cards in page order, and the script's error sentence ("" when none).
+ * `cut` tells that the page sent more cards or longer texts than a run keeps.
+ */
 export class AshveilClaimOutcome {
   constructor(
     readonly results: readonly AshveilClaimResult[],
     readonly error: string,
+    readonly cut = false,
   ) {}
 }

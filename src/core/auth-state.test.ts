@@ -514,6 +514,7 @@ describe('token characters', () => {
     ['an accented letter', 'tökén'],
     ['a quote', 'tok"1'],
     ['a NUL', 'tok\u00001'],
+    ['more than 4 KB', 'a'.repeat(4097)],
   ])('a sign-in token with %s is refused and nothing is stored', async (_name, token) => {
     const s = setup();
     await s.auth.load();
@@ -524,23 +525,36 @@ describe('token characters', () => {
     expect(s.requests).toEqual([]);
   });
 
-  test.each(['abc-._~+/=', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjd9.c2ln', 'MTIzNDU2Nzg5MA=='])(
-    'the token %s is taken',
-    async (token) => {
-      const s = setup();
-      s.answer(ME, member(MING));
-      await s.auth.signInWithToken(` ${token}\n`);
-      expect(s.auth).toMatchObject({ token, isLoading: false, message: null });
-      expect(s.entries.get(TOKEN_KEY)).toBe(token);
-      expect(s.requests[0].authorization).toBe(`Bearer ${token}`);
+  test.each([
+    ['abc-._~+/=', 'abc-._~+/='],
+    ['a JWT', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjd9.c2ln'],
+    ['MTIzNDU2Nzg5MA==', 'MTIzNDU2Nzg5MA=='],
+    ['of 4 KB', 'a'.repeat(4096)],
+  ])('the token %s is taken', async (_name, token) => {
+    const s = setup();
+    s.answer(ME, member(MING));
+    await s.auth.signInWithToken(` ${token}\n`);
+    expect(s.auth).toMatchObject({ token, isLoading: false, message: null });
+    expect(s.entries.get(TOKEN_KEY)).toBe(token);
+    expect(s.requests[0].authorization).toBe(`Bearer ${token}`);
+  });
+
+  test.each([
+    ['a line break', 'tok\n1'],
+    ['more than 4 KB', 'a'.repeat(1_000_000)],
+  ])(
+    'a stored token with %s is deleted and the session starts signed out',
+    async (_name, token) => {
+      const s = setup({ [TOKEN_KEY]: token, [USER_KEY]: cached(MING) });
+      await s.auth.load();
+      expect(s.auth).toMatchObject({
+        token: null,
+        user: null,
+        isLoading: false,
+        message: BAD_TOKEN,
+      });
+      expect(s.entries.has(TOKEN_KEY)).toBe(false);
+      expect(s.requests).toEqual([]);
     },
   );
-
-  test('a stored token that cannot be sent is deleted and the session starts signed out', async () => {
-    const s = setup({ [TOKEN_KEY]: 'tok\n1', [USER_KEY]: cached(MING) });
-    await s.auth.load();
-    expect(s.auth).toMatchObject({ token: null, user: null, isLoading: false, message: BAD_TOKEN });
-    expect(s.entries.has(TOKEN_KEY)).toBe(false);
-    expect(s.requests).toEqual([]);
-  });
 });

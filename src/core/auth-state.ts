@@ -21,10 +21,12 @@ export const MESSAGE_NOT_CLEARED =
 
 // The characters of a bearer token; anything else cannot go into a request header.
 const BEARER_TOKEN = /^[A-Za-z0-9\-._~+/=]+$/;
+// Longer than any token the backend issues, and short enough for every request's header.
+const MAX_TOKEN_LENGTH = 4096;
 
 /** A trimmed token that can be sent as a bearer token. */
 function isBearerToken(token: string): boolean {
-  return BEARER_TOKEN.test(token);
+  return token.length <= MAX_TOKEN_LENGTH && BEARER_TOKEN.test(token);
 }
 
 function isObject(value: unknown): value is JsonObject {

@@ -1,6 +1,12 @@
 import type { LinkOpener } from '@/platform/link-opener/types';
 
-import { openAppLink, openAppUri, openExternalAppUri, parseUri } from './link-launcher';
+import {
+  openAppLink,
+  openAppUri,
+  openExternalAppUri,
+  openPageLink,
+  parseUri,
+} from './link-launcher';
 
 function fakeOpener(result = true) {
   const calls: string[] = [];
@@ -87,4 +93,24 @@ describe('links that run script or reach local files', () => {
       expect(calls).toEqual([`external ${link}`]);
     },
   );
+});
+
+describe('a page’s navigation away from the web', () => {
+  test.each([
+    ['market://details?id=com.example', 'external market://details?id=com.example'],
+    ['sms:+886912345678', 'external sms:+886912345678'],
+    ['LINE://ti/p/@guild', 'external line://ti/p/@guild'],
+    ['tarnwick://auth?token=abc', null],
+    ['TarnWick://auth/discord?token=abc', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['file:///sdcard/x', null],
+    ['content://com.android.contacts/contacts', null],
+    ['javascript:alert(1)', null],
+    ['https://www.game.test/', null],
+    ['http://[::1', null],
+  ])('%s', async (url, expected) => {
+    const { opener, calls } = fakeOpener();
+    await expect(openPageLink(url, opener)).resolves.toBe(expected !== null);
+    expect(calls).toEqual(expected === null ? [] : [expected]);
+  });
 });

@@ -74,3 +74,18 @@ export async function openExternalAppUri(
   const parsed = asUri(uri);
   return parsed === null ? false : opener.openExternal(parsed.text);
 }
+
+// From a web page, neither an intent (it can name any application's component) nor a link of
+// the app's own scheme (it would come back to the app as one of its own, a sign-in included).
+const REFUSED_FROM_PAGES: ReadonlySet<string> = new Set(['intent', 'tarnwick']);
+
+/**
+ * A page's navigation to an address that is not a web page: another application gets it by the
+ * rules above, except the schemes a page may not hand on. A web page opens nothing here.
+ */
+export async function openPageLink(url: string, opener: LinkOpener = linkOpener): Promise<boolean> {
+  const parsed = parseUri(url);
+  if (parsed === null || opensInApp(parsed)) return false;
+  if (parsed.scheme !== null && REFUSED_FROM_PAGES.has(parsed.scheme)) return false;
+  return openExternalAppUri(parsed, opener);
+}

@@ -15,6 +15,10 @@ export * from './types';
 
 // Until the first address is loaded the view shows an empty page whose events mean nothing.
 const BLANK = { html: '<html><body style="background:#fff"></body></html>' };
+// Every address passes the library's own list, so that each navigation is put to the app
+// instead of going to the system unasked.
+const EVERY_ORIGIN = ['*'];
+const WEB_OR_BLANK = /^(?:https?:|about:blank$)/i;
 
 function createController(options: { trustedOrigins: readonly string[] }) {
   return new GiftPageControllerCore({ ...options, newId: randomUUID });
@@ -69,8 +73,10 @@ export function GiftPageView({ controller, style, ...events }: GiftPageViewProps
       javaScriptEnabled
       domStorageEnabled
       setSupportMultipleWindows={false}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={(request) =>
-        !live || (eventsRef.current.onNavigationRequest?.(request.url) ?? true)
+        !live ||
+        (eventsRef.current.onNavigationRequest?.(request.url) ?? WEB_OR_BLANK.test(request.url))
       }
       onLoadStart={(event) => {
         if (!live) return;

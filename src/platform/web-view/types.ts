@@ -40,7 +40,11 @@ export interface GiftPageController {
 export interface GiftPageEvents {
   /** A new page (document) starts loading. */
   onPageStarted?(url: string): void;
-  /** The page asks to go to `url`; false refuses it and the page stays as it was. */
+  /**
+   * The page asks to go to `url`, whatever its scheme; false refuses it and the page stays as it
+   * was. The view itself hands no address to another application. Without this handler only web
+   * pages and the blank page load.
+   */
   onNavigationRequest?(url: string): boolean;
   onPageFinished?(url: string): void;
   onResourceError?(description: string): void;

@@ -18,7 +18,7 @@ import { fakeLinkSource, fakeRouter, fakeTimerClock, FRAME_MS } from '@/test/lin
 import { renderScreen } from '@/test/render';
 
 import { DailyRewardsScreen } from './daily-rewards-screen';
-import { CLAIM_DELAY_MS, SNAPSHOT_DELAY_MS } from './daily-rewards-state';
+import { CLAIM_DELAY_MS, CLAIM_RESULT_CUT, SNAPSHOT_DELAY_MS } from './daily-rewards-state';
 import {
   DOCUMENT_COOKIE_SCRIPT,
   ROLE_DETECTION_SCRIPT,
@@ -54,17 +54,21 @@ async function show({
   signedIn = true,
   pushState = new PushPermissionState('authorized', true),
   reportStatus = 200,
+  readFails,
 }: {
   stored?: Record<string, string>;
   signedIn?: boolean;
   pushState?: PushPermissionState;
   reportStatus?: number;
+  /** Every read of the screen's store fails with this text. */
+  readFails?: string;
 } = {}) {
   const backend = fakeBackend({
     [SUCCESS_PATH]: () => reply(reportStatus, { message: 'ok' }),
     [EXPIRED_PATH]: () => reply(reportStatus, { message: 'ok' }),
   });
   const store = createMemoryStore(stored);
+  if (readFails !== undefined) store.read = () => Promise.reject(new Error(readFails));
   const auth = new AuthState(
     backend.api,
     backend.api.client,
@@ -78,6 +82,12 @@ async function show({
   } as unknown as PushNotificationService;
   const page = fakeGiftPage();
   const cookies = fakeCookies();
+  const opened: string[] = [];
+  const linkOpener = {
+    openInApp: async (url: string) => (opened.push(`in-app ${url}`), true),
+    openExternal: async (url: string) => (opened.push(`external ${url}`), true),
+    openAppSettings: async () => {},
+  };
   const view = renderScreen('/member/daily-rewards', () => (
     <DailyRewardsScreen
       api={backend.api}
@@ -86,6 +96,7 @@ async function show({
       store={store}
       cookieStore={cookies.store}
       webView={page.platform}
+      linkOpener={linkOpener}
     />
   ));
   /** Answers every open script call that `answers` knows, until none is left. */
@@ -100,7 +111,9 @@ async function show({
     }
   };
   const reports = (path: string) => backend.sent.filter((request) => request.path === path);
-  return { ...view, page, store, cookies, backend, respond, reports };
+  // The screen's first reads answer at once; their updates land inside act.
+  await act(async () => {});
+  return { ...view, page, store, cookies, backend, respond, reports, opened };
 }
 
 const settle = () => act(async () => {});
@@ -218,6 +231,20 @@ describe('a claim run', () => {
       expect(first.reports(SUCCESS_PATH)).toHaveLength(sent);
     }
     expect(first.store.entries.get(key('default', 'ashveil_success_reported_date'))).toBe(TODAY);
+  });
+
+  test('a result beyond the bounds is cut before it is shown or reported, and says so', async () => {
+    const { screen, respond, reports } = await opened({ stored: ON });
+    await wait(CLAIM_DELAY_MS);
+    const huge = outcome(Array(1_000).fill(card('禮'.repeat(1_000), 'success')));
+    await respond({ ...SNAPSHOT, [ASHVEIL_CLAIM_SCRIPT]: huge });
+    expect(screen.getByTestId('ClaimMessage')).toHaveTextContent(
+      `已完成檢查，共 50 個禮包項目。 ${CLAIM_RESULT_CUT}`,
+    );
+    const [report] = reports(SUCCESS_PATH);
+    const items = (report.body as { results: { name: string }[] }).results;
+    expect(items).toHaveLength(50);
+    expect(items[0].name).toBe(`${'禮'.repeat(199)}…`);
   });
 
   test('a rejected claim call ends the run with its text and nothing reported or stamped', async () => {
@@ -432,8 +459,7 @@ describe('login slots', () => {
   });
 
   test('a failing store ends the loading with its message', async () => {
-    const { screen, store } = await show();
-    store.read = () => Promise.reject(new Error('keystore locked'));
+    const { screen } = await show({ readFails: 'keystore locked' });
     await settle();
     expect(screen.getByTestId('ClaimMessage')).toHaveTextContent(
       '官方帳號資料處理失敗：keystore locked',
@@ -490,6 +516,28 @@ describe('the page and the push banner', () => {
       '頁面載入失敗：net::ERR_CONNECTION_REFUSED',
     );
     expect(screen.queryByLabelText('頁面載入中')).toBeNull();
+  });
+
+  test.each([
+    ['a web page', 'https://login.maker.test/next', true, []],
+    [
+      'a store link',
+      'market://details?id=com.example',
+      false,
+      ['external market://details?id=com.example'],
+    ],
+    ['a sign-in link', 'tarnwick://auth?token=abc', false, []],
+    ['an intent', 'intent://x#Intent;package=com.example;end', false, []],
+    ['a local file', 'file:///data/data/tw.ostrelin.app/x', false, []],
+  ])('the page going to %s', async (_name, url, loads, handedOn) => {
+    const { page, opened } = await show();
+    await settle();
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = page.page.request(url);
+    });
+    expect(answer).toBe(loads);
+    expect(opened).toEqual(handedOn);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { claimAshveilRewards } from '@/core/ashveil-claim';
+import { claimAshveilRewards, MAX_CLAIM_RESULTS, MAX_CLAIM_TEXT } from '@/core/ashveil-claim';
 import {
   ASHVEIL_ACTIVE_PROFILE_KEY,
   ASHVEIL_AUTO_CLAIM_ENABLED_KEY,
@@ -10,6 +10,7 @@ import {
 import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
+import { openPageLink } from '@/core/link-launcher';
 import { Notifier } from '@/core/notifier';
 import type {
   PushNotificationService,
@@ -48,6 +49,7 @@ export const SNAPSHOT_DELAY_MS = 1000;
 export const CLAIM_DELAY_MS = 3000;
 
 const AUTO_ON = '自動領取已開啟，官方頁面載入後會自動檢查一次。';
+export const CLAIM_RESULT_CUT = `頁面回傳的結果過大，只保留前 ${MAX_CLAIM_RESULTS} 項、每段 ${MAX_CLAIM_TEXT} 字。`;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -193,8 +195,13 @@ export class DailyRewardsState extends Notifier {
   }
 
   navigationRequest(url: string): boolean {
-    if (url !== 'about:blank') return true;
-    this.set({ message: '官方登入視窗被內嵌瀏覽器攔截，已保留原頁面，請再點一次登入。' });
+    if (url === 'about:blank') {
+      this.set({ message: '官方登入視窗被內嵌瀏覽器攔截，已保留原頁面，請再點一次登入。' });
+      return false;
+    }
+    if (/^https?:/i.test(url)) return true;
+    // Only web pages load in the view; any other address goes by the link opener's rules.
+    void openPageLink(url, this.deps.linkOpener).catch(() => false);
     return false;
   }
 
@@ -289,17 +296,15 @@ export class DailyRewardsState extends Notifier {
     this.set({ claiming: true, message: '自動領取正在檢查官方禮包頁面...', results: [] });
     try {
       const outcome = await claimAshveilRewards(this.deps.controller);
-      const { results, error } = outcome;
+      const { results, error, cut } = outcome;
       const count = results.length;
-      this.set({
-        results,
-        message:
-          error !== ''
-            ? error
-            : count > 0
-              ? `已完成檢查，共 ${count} 個禮包項目。`
-              : '這次沒有找到可領取的禮包。',
-      });
+      const summary =
+        error !== ''
+          ? error
+          : count > 0
+            ? `已完成檢查，共 ${count} 個禮包項目。`
+            : '這次沒有找到可領取的禮包。';
+      this.set({ results, message: cut ? `${summary}\n${CLAIM_RESULT_CUT}` : summary });
       // The slot is the one the run ended on.
       const slotId = this.view.activeProfileId;
       await this.reportClaimSuccess(results, slotId);

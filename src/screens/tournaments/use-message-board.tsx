@@ -9,6 +9,9 @@ import { DeleteMessageDialog } from './tournament-message-board';
 import { cleanTournamentPlaceholderText, type TournamentMessage } from './tournament-models';
 import type { TournamentActions } from './use-tournament-actions';
 
+// The message cards' controls stay enabled while another action runs.
+const ALONGSIDE = { alongside: true };
+
 export interface ReplyTarget {
   id: number;
   /** The author as shown; none stands for a missing name. */
@@ -47,7 +50,7 @@ export function useMessageBoard({ api, id, actions }: MessageBoardContext) {
   const deleteMessage = async (messageId: number): Promise<void> => {
     const confirmed = await showDialog<boolean>((close) => <DeleteMessageDialog close={close} />);
     if (confirmed !== true || !shown.current) return;
-    await runAction(() => api.deleteTournamentMessage(id, messageId));
+    await runAction(() => api.deleteTournamentMessage(id, messageId), ALONGSIDE);
   };
 
   return {
@@ -62,7 +65,7 @@ export function useMessageBoard({ api, id, actions }: MessageBoardContext) {
     cancelReply: () => setReplyTo(null),
     sendMessage,
     reactMessage: (messageId: number, code: string) =>
-      runAction(() => api.reactTournamentMessage(id, messageId, code)),
+      runAction(() => api.reactTournamentMessage(id, messageId, code), ALONGSIDE),
     deleteMessage,
   };
 }

@@ -72,7 +72,7 @@ describe('useTournamentActions', () => {
     act(() => {
       both = Promise.all([
         actions!.runAction(() => ok.promise),
-        actions!.runAction(() => bad.promise),
+        actions!.runAction(() => bad.promise, { alongside: true }),
       ]);
     });
     view.rerender(<Providers>{null}</Providers>);
@@ -88,7 +88,52 @@ describe('useTournamentActions', () => {
     expect(screen.queryByText('失敗')).toBeNull();
   });
 
-  test('two overlapping actions keep the screen busy until both end; neither is refused', async () => {
+  test.each([
+    [
+      'an action',
+      (a: TournamentActions, call: () => Promise<JsonObject>) => a.runAction(call),
+      false,
+    ],
+    [
+      'held work',
+      (a: TournamentActions, call: () => Promise<JsonObject>) => a.holdBusy(call),
+      undefined,
+    ],
+  ])(
+    '%s started again in the same render, before the busy state is drawn, is not made',
+    async (_name, start, refused) => {
+      const { result } = runner();
+      const first = later<JsonObject>();
+      const calls: string[] = [];
+      let runs: Promise<unknown>[] = [];
+      act(() => {
+        // Both presses see the same render: neither has drawn the busy state yet.
+        const actions = result.current;
+        runs = [
+          start(actions, () => (calls.push('first'), first.promise)),
+          start(actions, async () => (calls.push('second'), { message: '報名成功！' })),
+        ];
+      });
+      expect(calls).toEqual(['first']);
+      await act(async () => {
+        expect(await runs[1]).toBe(refused);
+      });
+      expect(screen.queryByText('報名成功！')).toBeNull();
+      expect(result.current.busy).toBe(true);
+      await act(async () => {
+        first.settle({ message: '已更新。' });
+        await runs[0];
+      });
+      expect(result.current.busy).toBe(false);
+      // Once it ended, the next start runs.
+      await act(async () => {
+        await start(result.current, async () => (calls.push('third'), {}));
+      });
+      expect(calls).toEqual(['first', 'third']);
+    },
+  );
+
+  test('an action alongside runs while another does; busy lasts until both end', async () => {
     const { result } = runner();
     const [first, second] = [later<JsonObject>(), later<JsonObject>()];
     const calls: string[] = [];
@@ -96,7 +141,9 @@ describe('useTournamentActions', () => {
     act(() => {
       runs = [
         result.current.runAction(() => (calls.push('first'), first.promise)),
-        result.current.runAction(() => (calls.push('second'), second.promise)),
+        result.current.runAction(() => (calls.push('second'), second.promise), {
+          alongside: true,
+        }),
       ];
     });
     expect(calls).toEqual(['first', 'second']);
@@ -116,7 +163,7 @@ describe('useTournamentActions', () => {
   test('held work counts as busy and hands back its result, also when it fails', async () => {
     const { result } = runner();
     const job = later<string>();
-    let held: Promise<string> = Promise.resolve('');
+    let held: Promise<string | undefined> = Promise.resolve('');
     act(() => {
       held = result.current.holdBusy(() => job.promise);
     });

@@ -5,6 +5,11 @@ import * as json from '@/core/json';
 import { errorText } from '@/core/use-request';
 import { useSnackBar } from '@/widgets/snack-bar-host';
 
+export interface StartOptions {
+  /** Runs even while other work runs: the message cards' controls stay enabled while busy. */
+  alongside?: boolean;
+}
+
 export interface TournamentActions {
   /** Some action or held work is running: the action buttons are disabled. */
   busy: boolean;
@@ -12,17 +17,23 @@ export interface TournamentActions {
    * Runs one backend call. Success shows the answer's "message" (or "已更新。") and reloads,
    * which also empties the vote selections; failure shows the error's text and changes nothing.
    * Resolves to whether the call succeeded and never rejects. Nothing shows once the screen is
-   * gone. A call is never refused while another runs.
+   * gone. While other work runs the call is not made (false, nothing shown) unless `alongside`
+   * is set: a second press lands before the disabled buttons are drawn.
    */
-  runAction: (action: () => Promise<JsonObject>) => Promise<boolean>;
-  /** Keeps the screen busy while `work` runs, for work with steps of its own. */
-  holdBusy: <T>(work: () => Promise<T>) => Promise<T>;
+  runAction: (action: () => Promise<JsonObject>, options?: StartOptions) => Promise<boolean>;
+  /**
+   * Keeps the screen busy while `work` runs, for work with steps of its own. Like `runAction`,
+   * it does not start while other work runs, and then gives undefined.
+   */
+  holdBusy: <T>(work: () => Promise<T>, options?: StartOptions) => Promise<T | undefined>;
 }
 
 /** The tournament detail's action runner; `reload` empties the selections and asks again. */
 export function useTournamentActions(reload: () => unknown): TournamentActions {
   const showSnackBar = useSnackBar();
-  // A count, so overlapping actions keep the screen busy until the last one ends.
+  // A count, so overlapping actions keep the screen busy until the last one ends. The ref is
+  // current within a render; the state draws it.
+  const runningNow = useRef(0);
   const [running, setRunning] = useState(0);
   const shown = useRef(true);
   const latest = useRef({ reload, showSnackBar });
@@ -36,18 +47,23 @@ export function useTournamentActions(reload: () => unknown): TournamentActions {
     };
   }, []);
 
-  const holdBusy = useCallback(async <T>(work: () => Promise<T>): Promise<T> => {
-    setRunning((count) => count + 1);
-    try {
-      return await work();
-    } finally {
-      if (shown.current) setRunning((count) => count - 1);
-    }
-  }, []);
+  const holdBusy = useCallback(
+    async <T>(work: () => Promise<T>, options: StartOptions = {}): Promise<T | undefined> => {
+      if (runningNow.current > 0 && !options.alongside) return undefined;
+      setRunning(++runningNow.current);
+      try {
+        return await work();
+      } finally {
+        runningNow.current--;
+        if (shown.current) setRunning(runningNow.current);
+      }
+    },
+    [],
+  );
 
   const runAction = useCallback(
-    (action: () => Promise<JsonObject>) =>
-      holdBusy(async () => {
+    async (action: () => Promise<JsonObject>, options?: StartOptions) =>
+      (await holdBusy(async () => {
         try {
           const answer = await action();
           if (!shown.current) return true;
@@ -58,7 +74,7 @@ export function useTournamentActions(reload: () => unknown): TournamentActions {
           if (shown.current) void latest.current.showSnackBar(errorText(error));
           return false;
         }
-      }),
+      }, options)) ?? false,
     [holdBusy],
   );
 
