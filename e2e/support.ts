@@ -163,7 +163,6 @@ export async function pressAndWaitForClose(popup: Page, name: string) {
   await closed;
 }
 
-/** Client-side navigation, keeping the running app and its services. */
 /** Two clicks in one task: the second comes before the page can draw what the first did. */
 export async function clickTwiceAtOnce(target: Locator) {
   await target.evaluate((element: HTMLElement) => {
@@ -172,6 +171,7 @@ export async function clickTwiceAtOnce(target: Locator) {
   });
 }
 
+/** Client-side navigation, keeping the running app and its services. */
 export async function navigateInApp(page: Page, path: string) {
   await page.evaluate((target) => {
     window.history.pushState({}, '', target);
