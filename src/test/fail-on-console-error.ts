@@ -5,31 +5,41 @@
 import { format } from 'node:util';
 
 const original = console.error;
-let logged: string[] = [];
+let logged: { text: string; at: string }[] = [];
 
 console.error = (...args: unknown[]) => {
-  logged.push(format(...args));
-  original(...args);
+  // Where it was logged from: the project's own frames.
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 60;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  const at = stack
+    .split('\n')
+    .slice(2)
+    .filter((line) => /\/(src|e2e)\//.test(line) && !line.includes('node_modules'))
+    .slice(0, 6)
+    .join('\n');
+  logged.push({ text: format(...args), at });
 };
 
-function takeLogged(): string[] {
+function failOnLogged(when: string) {
   const taken = logged;
   logged = [];
-  return taken;
-}
-
-function failOn(taken: string[], when: string) {
   if (taken.length === 0) return;
-  const first = taken[0].split('\n').slice(0, 3).join('\n');
+  const [first] = taken;
   throw new Error(
-    `${taken.length} unexpected console.error call(s) ${when}; the first:\n${first}\n` +
-      'A test that expects one spies on console.error itself.',
+    `${taken.length} unexpected console.error call(s) ${when}. The first:\n\n` +
+      `${first.text.split('\n').slice(0, 12).join('\n')}\n\n${first.at}\n\n` +
+      'A test that expects an error log spies on console.error itself.',
   );
 }
 
-beforeEach(() => failOn(takeLogged(), 'before this test, after the previous one ended'));
-afterEach(() => failOn(takeLogged(), 'during this test'));
+beforeEach(() => failOnLogged('after the previous test ended'));
+afterEach(() => failOnLogged('during this test'));
 afterAll(() => {
-  failOn(takeLogged(), 'after the last test');
-  console.error = original;
+  try {
+    failOnLogged('after the last test');
+  } finally {
+    console.error = original;
+  }
 });
