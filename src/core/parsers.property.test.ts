@@ -8,7 +8,7 @@
 // needs only a name and a call.
 //
 // `npm test` runs a moderate number of values per parser with a fixed seed; for a deep run:
-//   PROPERTY_RUNS=10000 TZ=Asia/Taipei npx jest src/core/parsers.property.test.ts
+//   PROPERTY_RUNS=10000 npx jest src/core/parsers.property.test.ts
 import * as fc from 'fast-check';
 
 import { ApiClient } from './api-client';

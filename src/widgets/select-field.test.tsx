@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { Providers } from '@/test/render';
 
@@ -10,9 +10,10 @@ const GENDERS: SelectItem[] = [
   { value: 'male', label: '男性' },
 ];
 
-function renderField(props: Partial<SelectFieldProps> = {}) {
+/** Renders the field and lets what it starts (its icons' font) settle. */
+async function renderField(props: Partial<SelectFieldProps> = {}) {
   const onChange = jest.fn();
-  render(
+  await renderAsync(
     <Providers>
       <SelectField
         label="性別"
@@ -37,8 +38,8 @@ describe('SelectField', () => {
     ['a value not among the items', 'robot', undefined, '性別', ['性別']],
     ['no value', null, undefined, '性別', ['性別']],
     ['no value, with a hint', null, '請選擇', '性別', ['請選擇', '性別']],
-  ])('%s', (_, value, hint, name, texts) => {
-    renderField({ value, hint });
+  ])('%s', async (_, value, hint, name, texts) => {
+    await renderField({ value, hint });
     expect(field()).toHaveAccessibleName(name);
     expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(
       expect.arrayContaining(texts),
@@ -51,7 +52,7 @@ describe('SelectField', () => {
   test('a menu opened again at once, while the last one is still closing, stays open', async () => {
     jest.useFakeTimers();
     try {
-      renderField();
+      await renderField();
       await openMenu();
       await act(async () => fireEvent.press(screen.getByText('男性')));
       await openMenu();
@@ -64,7 +65,7 @@ describe('SelectField', () => {
   });
 
   test('choosing an item hands its value on and closes the menu', async () => {
-    const onChange = renderField({ helperText: '只影響背景敘事。' });
+    const onChange = await renderField({ helperText: '只影響背景敘事。' });
     expect(screen.getByText('只影響背景敘事。')).toBeOnTheScreen();
     await openMenu();
     expect(field()).toBeExpanded();
@@ -80,7 +81,7 @@ describe('SelectField', () => {
       { value: 'a', label: '劍修（舊）' },
       { value: 'b', label: '丹修' },
     ];
-    const onChange = renderField({ items, value: 'a' });
+    const onChange = await renderField({ items, value: 'a' });
     expect(field()).toHaveAccessibleName('性別：劍修');
     await openMenu();
     await act(async () => fireEvent.press(screen.getByText('劍修（舊）')));
@@ -90,7 +91,7 @@ describe('SelectField', () => {
   });
 
   test('a disabled field does not open', async () => {
-    renderField({ disabled: true });
+    await renderField({ disabled: true });
     expect(field()).toBeDisabled();
     await openMenu();
     expect(screen.queryByText('男性')).toBeNull();

@@ -54,21 +54,22 @@ async function show({
   signedIn = true,
   pushState = new PushPermissionState('authorized', true),
   reportStatus = 200,
-  readFails,
+  readError,
 }: {
   stored?: Record<string, string>;
   signedIn?: boolean;
   pushState?: PushPermissionState;
   reportStatus?: number;
-  /** Every read of the screen's store fails with this text. */
-  readFails?: string;
+  /** Every read of the store fails with it. */
+  readError?: Error;
 } = {}) {
   const backend = fakeBackend({
     [SUCCESS_PATH]: () => reply(reportStatus, { message: 'ok' }),
     [EXPIRED_PATH]: () => reply(reportStatus, { message: 'ok' }),
   });
   const store = createMemoryStore(stored);
-  if (readFails !== undefined) store.read = () => Promise.reject(new Error(readFails));
+  if (readError) store.read = () => Promise.reject(readError);
+  const reads = jest.spyOn(store, 'read');
   const auth = new AuthState(
     backend.api,
     backend.api.client,
@@ -99,6 +100,8 @@ async function show({
       linkOpener={linkOpener}
     />
   ));
+  // The screen's first reads and the page load it starts settle here, inside act.
+  await act(async () => {});
   /** Answers every open script call that `answers` knows, until none is left. */
   const respond = async (answers: Record<string, unknown>) => {
     for (let round = 0; round < 10; round++) {
@@ -111,9 +114,7 @@ async function show({
     }
   };
   const reports = (path: string) => backend.sent.filter((request) => request.path === path);
-  // The screen's first reads answer at once; their updates land inside act.
-  await act(async () => {});
-  return { ...view, page, store, cookies, backend, respond, reports, opened };
+  return { ...view, page, store, reads, cookies, backend, respond, reports, opened };
 }
 
 const settle = () => act(async () => {});
@@ -126,7 +127,6 @@ const SNAPSHOT = {
 /** Opens the screen and lets the gift page finish loading once. */
 async function opened(options: Parameters<typeof show>[0] = {}) {
   const shown = await show(options);
-  await settle();
   await act(async () => shown.page.page.started(GAME_PAGE));
   await act(async () => shown.page.page.finished(GAME_PAGE));
   return shown;
@@ -158,7 +158,6 @@ describe('the claim decision', () => {
     ['off the game site', ON, 'https://login.maker.test/', false, null],
   ])('%s', async (_name, stored, url, runs, message) => {
     const { page, screen } = await show({ stored });
-    await settle();
     await act(async () => page.page.finished(url));
     await wait(CLAIM_DELAY_MS);
     expect(page.open.some((call) => call.script === ASHVEIL_CLAIM_SCRIPT)).toBe(runs);
@@ -334,7 +333,6 @@ describe('login slots', () => {
     const stored: Record<string, string> =
       list === undefined ? {} : { ashveil_cookie_profiles: list };
     const { store, page } = await show({ stored });
-    await settle();
     expect(JSON.parse(store.entries.get('ashveil_cookie_profiles')!)).toEqual([
       { id: 'default', label: '帳號 1' },
     ]);
@@ -359,7 +357,6 @@ describe('login slots', () => {
         ]),
       },
     });
-    await settle();
     expect(store.entries.get('ashveil_active_cookie_profile')).toBe('default');
     expect(cookies.jar()).toEqual([{ name: 'sid', value: ' A ', domain: 'game.test', path: '/' }]);
     expect(screen.getByTestId('ClaimMessage')).toHaveTextContent(
@@ -444,7 +441,6 @@ describe('login slots', () => {
       [key('77', 'ashveil_last_auto_claim_date')]: TODAY,
     };
     const { screen, store } = await show({ stored });
-    await settle();
     await act(async () => fireEvent.press(screen.getByLabelText('刪除目前槽位')));
     expect(screen.getByText('要刪除「小號」保存的 Cookie 嗎？')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('刪除')));
@@ -459,8 +455,7 @@ describe('login slots', () => {
   });
 
   test('a failing store ends the loading with its message', async () => {
-    const { screen } = await show({ readFails: 'keystore locked' });
-    await settle();
+    const { screen } = await show({ readError: new Error('keystore locked') });
     expect(screen.getByTestId('ClaimMessage')).toHaveTextContent(
       '官方帳號資料處理失敗：keystore locked',
     );
@@ -502,7 +497,6 @@ describe('the role binding', () => {
 describe('the page and the push banner', () => {
   test('a blank popup is refused; a load error stops the progress bar', async () => {
     const { screen, page } = await show();
-    await settle();
     let answers: boolean[] = [];
     await act(async () => {
       answers = [page.page.request('https://login.maker.test/'), page.page.request('about:blank')];
@@ -546,19 +540,16 @@ describe('the page and the push banner', () => {
     ['unavailable', PushPermissionState.unavailable, true],
   ])('the push banner with permission %s', async (_name, pushState, banner) => {
     const { screen } = await show({ pushState });
-    await settle();
     expect(screen.queryByTestId('PushBanner') !== null).toBe(banner);
   });
 
   test('signed out: the padlock view, no web view, nothing read', async () => {
-    const { screen, page, store } = await show({ signedIn: false });
-    const read = jest.spyOn(store, 'read');
-    await settle();
+    const { screen, page, reads } = await show({ signedIn: false });
     expect(screen.getByText('請先登入會員')).toBeTruthy();
     expect(screen.getByText('前往登入')).toBeTruthy();
     expect(screen.queryByTestId('GiftPageWebView')).toBeNull();
     expect(page.calls).toEqual([]);
-    expect(read).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
     expect(
       within(screen.getByTestId('DailyRewardsScreen')).getByText('Ashveil每日禮包'),
     ).toBeTruthy();
