@@ -324,7 +324,8 @@ export class WorldPainter {
       for (const old of this.texts.values()) old.paragraph.dispose();
       this.texts.clear();
     }
-    // Without a second argument Skia takes the system's fonts.
+    // Android would read an undefined second argument as a provider; without one it takes the
+    // system's fonts.
     const { provider } = this.fonts;
     const builder = provider
       ? Skia.ParagraphBuilder.Make({}, provider)
