@@ -17,5 +17,6 @@ export type {
   SkPath,
   SkPicture,
   SkShader,
+  SkTextStyle,
   SkTypefaceFontProvider,
 } from '@shopify/react-native-skia';

@@ -1,59 +1,11 @@
-import { Skia, type SkTypefaceFontProvider } from './skia';
-import { useEffect, useState } from 'react';
-import { Image } from 'react-native';
+import type { WorldFonts } from './world-painter';
 
-import { WORLD_FONT_FAMILY } from './world-painter';
+// On Android the marker texts take the system's fonts through Skia's system font manager, whose
+// fallback covers Chinese, so the app bundles no font for the world. The texts are Traditional
+// Chinese: the locale picks those forms where the fallback font holds several.
+const SYSTEM_FONTS: WorldFonts = { provider: null, style: { locale: 'zh-Hant' } };
 
-/** Noto Sans TC at the weights the markers use; CanvasKit has no system fonts. */
-const FONT_FILES: (number | string)[] = [
-  require('@expo-google-fonts/noto-sans-tc/700Bold/NotoSansTC_700Bold.ttf'),
-  require('@expo-google-fonts/noto-sans-tc/800ExtraBold/NotoSansTC_800ExtraBold.ttf'),
-  require('@expo-google-fonts/noto-sans-tc/900Black/NotoSansTC_900Black.ttf'),
-];
-
-// The web build hands over an asset as its address, Android as its module id.
-const addressOf = (file: number | string) =>
-  typeof file === 'string' ? file : Image.resolveAssetSource(file).uri;
-
-let loading: Promise<SkTypefaceFontProvider> | null = null;
-
-/** Loads the fonts once for the life of the app; a failure is tried again on the next call. */
-function loadWorldFonts(): Promise<SkTypefaceFontProvider> {
-  loading ??= Promise.all(
-    FONT_FILES.map(async (file) => {
-      const data = await Skia.Data.fromURI(addressOf(file));
-      const typeface = Skia.Typeface.MakeFreeTypeFaceFromData(data);
-      if (typeface === null) throw new Error(`Unreadable font ${addressOf(file)}`);
-      return typeface;
-    }),
-  ).then(
-    (typefaces) => {
-      const provider = Skia.TypefaceFontProvider.Make();
-      for (const typeface of typefaces) provider.registerFont(typeface, WORLD_FONT_FAMILY);
-      return provider;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/** The world's fonts, or null until they have loaded (the markers then draw without text). */
-export function useWorldFonts(): SkTypefaceFontProvider | null {
-  const [fonts, setFonts] = useState<SkTypefaceFontProvider | null>(null);
-  useEffect(() => {
-    let shown = true;
-    loadWorldFonts().then(
-      (provider) => {
-        if (shown) setFonts(provider);
-      },
-      (error: unknown) => console.warn('Loading the world fonts failed', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return fonts;
+/** The system's fonts, ready at once. */
+export function useWorldFonts(): WorldFonts | null {
+  return SYSTEM_FONTS;
 }

@@ -11,6 +11,7 @@ import {
   type SkPath,
   type SkPicture,
   type SkShader,
+  type SkTextStyle,
   type SkTypefaceFontProvider,
 } from './skia';
 
@@ -30,7 +31,13 @@ import {
   type EntityLook,
 } from './marker-style';
 
-export const WORLD_FONT_FAMILY = 'Noto Sans TC';
+/** What the marker texts are laid out with. */
+export interface WorldFonts {
+  /** The bundled fonts, or null for the system's. */
+  readonly provider: SkTypefaceFontProvider | null;
+  /** What every text's style starts from: its family or its locale. */
+  readonly style: SkTextStyle;
+}
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -115,7 +122,7 @@ export class WorldPainter {
   private backdropHeight = -1;
   private backdropShader: SkShader | null = null;
 
-  constructor(private readonly fonts: SkTypefaceFontProvider | null) {}
+  constructor(private readonly fonts: WorldFonts | null) {}
 
   /** One frame of the game at the given size. */
   record(game: CultivationVillageGame, width: number, height: number): SkPicture {
@@ -298,8 +305,8 @@ export class WorldPainter {
 
   private textStyle({ colour, size, weight }: TextStyle) {
     return {
+      ...this.fonts?.style,
       color: Skia.Color(colour),
-      fontFamilies: [WORLD_FONT_FAMILY],
       fontSize: size,
       fontStyle: { weight },
     };
@@ -317,7 +324,12 @@ export class WorldPainter {
       for (const old of this.texts.values()) old.paragraph.dispose();
       this.texts.clear();
     }
-    const builder = Skia.ParagraphBuilder.Make({}, this.fonts);
+    // Android would read an undefined second argument as a provider; without one it takes the
+    // system's fonts.
+    const { provider } = this.fonts;
+    const builder = provider
+      ? Skia.ParagraphBuilder.Make({}, provider)
+      : Skia.ParagraphBuilder.Make({});
     build(builder);
     const paragraph = builder.build();
     builder.dispose();
