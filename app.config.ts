@@ -34,6 +34,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'Ostrelin',
+    // The document's language, so screen readers read the texts with a Chinese voice.
+    lang: 'zh-Hant-TW',
   },
   plugins: [
     // Each route its own chunk on the web, so "/" loads only its own code.

@@ -73,6 +73,15 @@ test('an optional update can be put off', async ({ page, request }) => {
   await expect(dialog(page)).toHaveCount(0);
 });
 
+test('Escape closes an optional update offer', async ({ page, request }) => {
+  await setScenario(request, { variants: ['optional-update'] });
+  await page.goto('/');
+  await expect(dialog(page)).toContainText('最新版本：1.1.0');
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await screenshot(page, 'update-optional-escaped');
+});
+
 test('a forced update cannot be dismissed', async ({ page, request }) => {
   await setScenario(request, { variants: ['forced-update'] });
   await page.goto('/');

@@ -16,10 +16,12 @@ const SAMPLE_PARAMS: Record<string, string> = {
   ':token': 'TrAnSfEr-Tok3n',
 };
 
-test('the app starts at "/" under its title', async ({ page }) => {
+test('the app starts at "/" under its title, in Traditional Chinese', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await expect(page).toHaveTitle('Ostrelin');
+  // Screen readers pick their voice from the document's language.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-TW');
   await screenshot(page, 'app-start-home');
 });
 

@@ -186,6 +186,77 @@ test('"更新公告" shows the latest notice and the logs', async ({ page }) => 
   await screenshot(page, 'world-sheets-update-board');
 });
 
+const tooltips = (page: Page) => page.getByTestId('tooltip-container');
+
+test.describe('the sheet headers', () => {
+  for (const [button, sheetId, title] of [
+    ['角色素質', 'PlayerInfoSheet', '角色與須彌'],
+    ['徵兆與因果', 'WorldFeedbackSheet', '徵兆與因果'],
+    ['附近修士', 'NearbyPlayersSheet', '附近修士'],
+    ['更新公告', 'UpdateBoardSheet', '更新公告'],
+  ]) {
+    test(`"${title}": a large heavy title and a close icon with the tooltip "關閉"`, async ({
+      page,
+    }) => {
+      await openWorld(page);
+      const sheet = await openSheet(page, button, sheetId);
+      const heading = sheet.getByRole('heading', { name: title });
+      expect(
+        await heading.evaluate((node) => {
+          const style = getComputedStyle(node);
+          return { size: style.fontSize, weight: style.fontWeight };
+        }),
+      ).toEqual({ size: '22px', weight: '900' });
+      const close = sheet.getByRole('button', { name: '關閉' });
+      await expect(close).not.toHaveText(/關閉/);
+      await close.hover();
+      await expect(tooltips(page)).toHaveText(['關閉']);
+      await screenshot(page, `world-sheets-header-${sheetId}`);
+      await close.click();
+      await expect(sheet).toHaveCount(0);
+    });
+  }
+
+  test('a button uncovered under a resting pointer as a sheet closes shows no tooltip', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openWorld(page);
+    const storage = (await page.getByRole('button', { name: '須彌', exact: true }).boundingBox())!;
+    const sheet = await openSheet(page, '角色素質', 'PlayerInfoSheet');
+    const close = sheet.getByRole('button', { name: '關閉' });
+    // Once the sheet stands still, its close button lies over the storage button.
+    await close.click({ trial: true });
+    const { x, y, width, height } = (await close.boundingBox())!;
+    const at = { x: x + width / 2, y: y + height / 2 };
+    expect(at.x > storage.x && at.x < storage.x + storage.width).toBe(true);
+    expect(at.y > storage.y && at.y < storage.y + storage.height).toBe(true);
+    await page.evaluate(() => {
+      const entered: string[] = [];
+      Object.assign(window, { entered });
+      const record = (event: Event) => {
+        const label = (event.target as Element).getAttribute?.('aria-label');
+        if (label) entered.push(label);
+      };
+      window.addEventListener('pointerenter', record, { capture: true });
+    });
+    await page.mouse.click(at.x, at.y);
+    await expect(sheet).toHaveCount(0);
+    // The browser tells the uncovered button that the pointer is over it, without a move.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { entered: string[] }).entered))
+      .toContain('須彌');
+    // Past the tooltip's delay, then onto another button and past its delay: a tooltip the
+    // uncovered button had shown would still be fading out.
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: '回首頁', exact: true }).hover();
+    await page.clock.runFor(1000);
+    await expect(tooltips(page).filter({ hasText: '回首頁' })).toBeVisible();
+    expect(await tooltips(page).allTextContents()).toEqual(['回首頁']);
+    await screenshot(page, 'world-sheets-closed-tooltips');
+  });
+});
+
 test.describe('when the fetches fail or bring nothing', () => {
   test('the nearby list shows the error and the board its failure card', async ({
     page,

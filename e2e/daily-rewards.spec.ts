@@ -120,6 +120,21 @@ test('slots, claims and reports on the mixed page', async ({ page, request }) =>
   );
 });
 
+test('Escape closes the add-slot dialog as a tap outside does, and adds no slot', async ({
+  page,
+}) => {
+  await openSignedIn(page, '/member/daily-rewards');
+  await expect(message(page)).toHaveText('已載入「帳號 1」的官方網站登入資料。');
+  await page.getByRole('button', { name: '新增官方帳號槽位' }).click();
+  await expect(page.getByLabel('槽位名稱')).toHaveValue('帳號 2');
+  await screenshot(page, 'daily-rewards-add-slot-dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByLabel('槽位名稱')).toHaveCount(0);
+  await page.getByTestId('ProfileSelect').click();
+  await expect(page.getByRole('menuitem')).toHaveText(['帳號 1']);
+  await screenshot(page, 'daily-rewards-add-slot-escaped');
+});
+
 test('a saved role is picked in the bind popup on the next page', async ({ page }) => {
   await openSignedIn(page, '/member/daily-rewards');
   await logInOnGameSite(page, 'A');

@@ -48,6 +48,22 @@ async function rewardsNow(page: Page) {
   return answer.json();
 }
 
+test('the redeem sheet is as tall as its content', async ({ page }) => {
+  await openCentre(page);
+  await centre(page).getByTestId('RewardItem-5').getByRole('button', { name: '兌換' }).click();
+  const redeem = page.getByTestId('RedeemSheet');
+  // A click waits for the sheet to stand still.
+  await redeem.getByRole('checkbox', { name: /^公會盃參賽資格，後台直發/ }).click();
+  const submit = redeem.getByRole('button', { name: '送出兌換申請' });
+  await expect(submit).toBeEnabled();
+  // The sheet ends at the foot of the screen, just below its button.
+  const sheet = (await page.getByTestId('BottomSheet').boundingBox())!;
+  const button = (await submit.boundingBox())!;
+  expect(sheet.y + sheet.height).toBeCloseTo(915, 0);
+  expect(sheet.y + sheet.height - (button.y + button.height)).toBeLessThan(48);
+  await screenshot(page, 'member-rewards-redeem-sheet-height');
+});
+
 test('an order action, a task-point exchange and a redeem each stay after a reload', async ({
   page,
 }) => {

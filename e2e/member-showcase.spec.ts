@@ -56,6 +56,38 @@ test('edits a field and a chooser, saves, and finds them after a reload', async 
   await expect(chooser(page, '場景')).toHaveAccessibleName('場景：竹林');
 });
 
+test('the font-size slider shows its value above the thumb, and follows a drag', async ({
+  page,
+}) => {
+  await openSignedIn(page, '/member/showcase');
+  const screen = page.getByTestId('MemberShowcaseScreen');
+  const slider = screen.getByTestId('ShowcaseFontSize');
+  const label = screen.getByTestId('ShowcaseFontSizeLabel');
+  await slider.scrollIntoViewIfNeeded();
+  await expect(label).toHaveText('110');
+  // The web slider's thumb is 20 wide and travels between its ends.
+  const thumbX = async (size: number) => {
+    const box = (await slider.boundingBox())!;
+    return box.x + 10 + ((size - 60) / 160) * (box.width - 20);
+  };
+  const labelX = async () => {
+    const box = (await label.boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  expect(Math.abs((await labelX()) - (await thumbX(110)))).toBeLessThan(2);
+  await screenshot(page, 'member-showcase-font-size');
+
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(await thumbX(110), box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(label).toHaveText('220');
+  await expect(screen.getByText('字體大小：220')).toBeVisible();
+  expect(Math.abs((await labelX()) - (await thumbX(220)))).toBeLessThan(2);
+  await screenshot(page, 'member-showcase-font-size-dragged');
+});
+
 test('uploads a character image through the file chooser, keeping unsaved edits', async ({
   page,
   request,

@@ -24,15 +24,18 @@ export interface SheetSizes {
 
 export const DEFAULT_SHEET_SIZES: SheetSizes = { initial: 0.62, min: 0.32, max: 0.88 };
 
+/** The sheet takes the height its content needs, up to the screen's; its content scrolls beyond. */
+export const FIT_CONTENT = 'fit-content';
+
 type Close = (result?: unknown) => void;
 export type ShowBottomSheet = <T>(
   render: (close: (result?: T) => void) => ReactNode,
-  sizes?: SheetSizes,
+  sizes?: SheetSizes | typeof FIT_CONTENT,
 ) => Promise<T | undefined>;
 
 interface SheetRequest {
   render: (close: Close) => ReactNode;
-  sizes: SheetSizes;
+  sizes: SheetSizes | typeof FIT_CONTENT;
 }
 
 const [SheetProvider, useSheetContext] = hostContext<ShowBottomSheet>('BottomSheetHost');
@@ -49,11 +52,94 @@ export function snapFraction(fraction: number, sizes: SheetSizes): number | null
   );
 }
 
-function DraggableSheet({ sheet, onClose }: { sheet: SheetRequest; onClose: Close }) {
+/** Whether a sheet of its content's height, let go after a drag, closes. */
+export const dismissesFittedSheet = (dragged: number, velocity: number, height: number) =>
+  dragged > height / 2 || velocity > 0.7;
+
+/** The backdrop, and the sheet above it at the foot of the screen. */
+function SheetFrame({ onClose, children }: { onClose: Close; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.frame, { paddingTop: insets.top }]} pointerEvents="box-none">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="關閉"
+        testID="BottomSheetBackdrop"
+        onPress={() => onClose()}
+      />
+      {children}
+    </View>
+  );
+}
+
+const Handle = (props: object) => (
+  <View {...props} style={styles.handleArea} testID="BottomSheetHandle">
+    <View style={styles.handle} />
+  </View>
+);
+
+/** A sheet as tall as its content; dragged down, it follows and closes past half its height. */
+function FittedSheet({ sheet, onClose }: { sheet: SheetRequest; onClose: Close }) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(0));
+  // The sheet's laid-out height, kept for the drag's release.
+  const [size] = useState(() => ({ height: 0 }));
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+        onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (dismissesFittedSheet(gesture.dy, gesture.vy, size.height)) {
+            onClose();
+            return;
+          }
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        },
+      }),
+    [offset, onClose, size],
+  );
+
+  return (
+    <SheetFrame onClose={onClose}>
+      <Animated.View
+        style={[
+          styles.sheet,
+          {
+            maxHeight: Math.max(0, window.height - insets.top),
+            paddingBottom: insets.bottom,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+        onLayout={(event) => {
+          // Layout callback, never during render.
+          // eslint-disable-next-line react-hooks/immutability
+          size.height = event.nativeEvent.layout.height;
+        }}
+        testID="BottomSheet"
+      >
+        <Handle {...pan.panHandlers} />
+        <View style={styles.fittedContent}>{sheet.render(onClose)}</View>
+      </Animated.View>
+    </SheetFrame>
+  );
+}
+
+function DraggableSheet({
+  sheet,
+  sizes,
+  onClose,
+}: {
+  sheet: SheetRequest;
+  sizes: SheetSizes;
+  onClose: Close;
+}) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const available = Math.max(0, window.height - insets.top - insets.bottom);
-  const { sizes } = sheet;
   // Mutable drag state that survives renders without being a ref read during render.
   const [drag] = useState(() => ({ fraction: sizes.initial }));
   const [height] = useState(() => new Animated.Value(sizes.initial * available));
@@ -86,24 +172,15 @@ function DraggableSheet({ sheet, onClose }: { sheet: SheetRequest; onClose: Clos
   );
 
   return (
-    <View style={[styles.frame, { paddingTop: insets.top }]} pointerEvents="box-none">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="關閉"
-        testID="BottomSheetBackdrop"
-        onPress={() => onClose()}
-      />
+    <SheetFrame onClose={onClose}>
       <Animated.View
         style={[styles.sheet, { height, paddingBottom: insets.bottom }]}
         testID="BottomSheet"
       >
-        <View {...pan.panHandlers} style={styles.handleArea} testID="BottomSheetHandle">
-          <View style={styles.handle} />
-        </View>
+        <Handle {...pan.panHandlers} />
         <View style={styles.content}>{sheet.render(onClose)}</View>
       </Animated.View>
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -129,9 +206,16 @@ export function BottomSheetHost({ children }: { children: ReactNode }) {
       >
         {/* Menus opened inside the sheet (a select field's) show above it, in its own window. */}
         <Portal.Host>
-          {sheet ? (
-            <DraggableSheet key={sheet.id} sheet={sheet.request} onClose={sheet.close} />
-          ) : null}
+          {sheet === undefined ? null : sheet.request.sizes === FIT_CONTENT ? (
+            <FittedSheet key={sheet.id} sheet={sheet.request} onClose={sheet.close} />
+          ) : (
+            <DraggableSheet
+              key={sheet.id}
+              sheet={sheet.request}
+              sizes={sheet.request.sizes}
+              onClose={sheet.close}
+            />
+          )}
         </Portal.Host>
       </Modal>
     </SheetProvider>
@@ -149,4 +233,5 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingVertical: 12 },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: palette.brown100 },
   content: { flex: 1 },
+  fittedContent: { flexShrink: 1 },
 });

@@ -44,8 +44,8 @@ export function DialogHost({ children }: { children: ReactNode }) {
     <DialogProvider value={show}>
       {children}
       <Portal>
-        {stack.entries.map((entry) => (
-          <HostedDialog key={entry.id} entry={entry} />
+        {stack.entries.map((entry, index) => (
+          <HostedDialog key={entry.id} entry={entry} top={index === stack.entries.length - 1} />
         ))}
       </Portal>
     </DialogProvider>

@@ -160,7 +160,7 @@ export function RedeemSheet({
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.sheet} testID="RedeemSheet">
+    <ScrollView style={styles.fitted} contentContainerStyle={styles.sheet} testID="RedeemSheet">
       <Text variant="titleLarge" style={styles.heavy}>
         {json.text(item.name, '兌換獎勵')}
       </Text>
@@ -377,6 +377,7 @@ export function CreateTournamentDialog({
 }
 
 const styles = StyleSheet.create({
+  fitted: { flexGrow: 0, flexShrink: 1 },
   sheet: { paddingHorizontal: 20, paddingBottom: 28, gap: 12 },
   heavy: { color: palette.ink, fontWeight: '900' },
   ink: { color: palette.ink },

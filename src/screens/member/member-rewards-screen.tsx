@@ -9,7 +9,7 @@ import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
 import type { MediaPicker } from '@/platform/media-picker/types';
 import { palette } from '@/theme/theme';
-import { useBottomSheet, type SheetSizes } from '@/widgets/bottom-sheet-host';
+import { FIT_CONTENT, useBottomSheet } from '@/widgets/bottom-sheet-host';
 import { useDialog } from '@/widgets/dialog-host';
 import { CentredEmptyCard, EmptyCard, RequestBody, useListWindowSize } from '@/widgets/screen';
 
@@ -45,9 +45,6 @@ type JsonMap = json.JsonMap;
 
 /** Rows laid out beyond the visible area, in logical pixels on each side. */
 const LOOK_AHEAD = 1300;
-
-/** The redeem sheet opens at its largest size; its content scrolls. */
-const REDEEM_SHEET_SIZES: SheetSizes = { initial: 0.88, min: 0.32, max: 0.88 };
 
 interface Row {
   key: string;
@@ -115,7 +112,7 @@ export function MemberRewardsScreen({
       (close) => (
         <RedeemSheet api={api} item={item} qualifications={qualifications} close={close} />
       ),
-      REDEEM_SHEET_SIZES,
+      FIT_CONTENT,
     ).then(afterModal);
 
   const openTransferDialog = (orderId: number) =>

@@ -59,6 +59,10 @@ async function show(answers: Record<string, RoutedAnswer>) {
   return { ...view, routes, sent, calls, picker, field, press, choose, slide, slider };
 }
 
+/** The value shown on the slider; screen readers hear it from the slider itself. */
+const valueLabel = (screen: Awaited<ReturnType<typeof show>>['screen']) =>
+  screen.getByTestId('ShowcaseFontSizeLabel', { includeHiddenElements: true });
+
 describe('MemberShowcaseScreen', () => {
   test('shows the saved card: preview, fields, choosers, font size and buttons, in order', async () => {
     const { screen, field, slider } = await show({ [GET]: ok(ANSWER) });
@@ -106,13 +110,14 @@ describe('MemberShowcaseScreen', () => {
     ['above the range', 500, 500, 220],
     ['a text', '150', 150, 150],
   ])(
-    'a font size %s (%p) shows %d, the slider at %d, and is saved unchanged',
+    'a font size %s (%p) shows %d on the line and the slider, the thumb at %d, and is saved unchanged',
     async (_n, size, line, at) => {
       const { screen, press, sent, slider } = await show({
         [GET]: ok({ data: { ...SAVED, showcase_art_font_size: size }, options: OPTIONS }),
         [PUT]: ok({}),
       });
       expect(screen.getByText(`字體大小：${line}`)).toBeTruthy();
+      expect(valueLabel(screen)).toHaveTextContent(String(line));
       expect(slider().value).toBe(at);
       await press('儲存展示卡');
       expect(sent.find(({ call }) => call === PUT)?.body).toMatchObject({
@@ -130,6 +135,7 @@ describe('MemberShowcaseScreen', () => {
     const { screen, slide, slider } = await show({ [GET]: ok(ANSWER) });
     await slide(value);
     expect(screen.getByText(`字體大小：${size}`)).toBeTruthy();
+    expect(valueLabel(screen)).toHaveTextContent(String(size));
     expect(slider().value).toBe(size);
   });
 

@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/api-client';
@@ -100,6 +100,52 @@ export function showcaseChoices(list: unknown): SelectItem[] {
 /** Where the slider stands for a font size: a size outside its range at the nearer end. */
 export const sliderPosition = (fontSize: number) =>
   Math.min(FONT_SIZE_RANGE.max, Math.max(FONT_SIZE_RANGE.min, fontSize));
+
+/** How far the thumb's centre stands from the slider's ends: the web slider's thumb is 20 wide. */
+const THUMB_INSET = Platform.OS === 'web' ? 10 : 16;
+const VALUE_LABEL_WIDTH = 48;
+
+/** The slider with its value in a label that rides above the thumb. */
+function FontSizeSlider({
+  fontSize,
+  onChange,
+}: {
+  fontSize: number;
+  onChange: (fontSize: number) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const position = sliderPosition(fontSize);
+  const share = (position - FONT_SIZE_RANGE.min) / (FONT_SIZE_RANGE.max - FONT_SIZE_RANGE.min);
+  const thumbX = THUMB_INSET + share * Math.max(0, width - 2 * THUMB_INSET);
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View style={styles.valueRow}>
+        <View
+          style={[styles.valueLabel, { left: thumbX - VALUE_LABEL_WIDTH / 2 }]}
+          testID="ShowcaseFontSizeLabel"
+          aria-hidden
+        >
+          <Text style={styles.valueText}>{String(fontSize)}</Text>
+        </View>
+      </View>
+      <Slider
+        minimumValue={FONT_SIZE_RANGE.min}
+        maximumValue={FONT_SIZE_RANGE.max}
+        step={FONT_SIZE_RANGE.step}
+        value={position}
+        onValueChange={(value) => onChange(roundHalfAway(value))}
+        minimumTrackTintColor={palette.primary}
+        thumbTintColor={palette.primary}
+        accessibilityLabel="字體大小"
+        aria-valuemin={FONT_SIZE_RANGE.min}
+        aria-valuemax={FONT_SIZE_RANGE.max}
+        aria-valuenow={position}
+        aria-valuetext={String(fontSize)}
+        testID="ShowcaseFontSize"
+      />
+    </View>
+  );
+}
 
 const CHOOSERS = [
   { key: 'scenePreset', option: 'scene_presets', label: '場景' },
@@ -227,20 +273,9 @@ export function MemberShowcaseScreen({
         view: (
           <View style={styles.field}>
             <Text style={styles.line}>{`字體大小：${form.artFontSize}`}</Text>
-            <Slider
-              minimumValue={FONT_SIZE_RANGE.min}
-              maximumValue={FONT_SIZE_RANGE.max}
-              step={FONT_SIZE_RANGE.step}
-              value={sliderPosition(form.artFontSize)}
-              onValueChange={(value) => edit({ artFontSize: roundHalfAway(value) })}
-              minimumTrackTintColor={palette.primary}
-              thumbTintColor={palette.primary}
-              accessibilityLabel="字體大小"
-              aria-valuemin={FONT_SIZE_RANGE.min}
-              aria-valuemax={FONT_SIZE_RANGE.max}
-              aria-valuenow={sliderPosition(form.artFontSize)}
-              aria-valuetext={String(form.artFontSize)}
-              testID="ShowcaseFontSize"
+            <FontSizeSlider
+              fontSize={form.artFontSize}
+              onChange={(artFontSize) => edit({ artFontSize })}
             />
           </View>
         ),
@@ -301,6 +336,17 @@ const styles = StyleSheet.create({
   preview: { aspectRatio: 16 / 9, justifyContent: 'center', marginBottom: 14 },
   field: { marginBottom: 12 },
   line: { color: palette.ink, fontWeight: '700' },
+  valueRow: { height: 30, marginTop: 4 },
+  valueLabel: {
+    position: 'absolute',
+    width: VALUE_LABEL_WIDTH,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+  },
+  valueText: { color: palette.white, fontWeight: '700', fontSize: 13 },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { AppTooltip } from '@/widgets/app-tooltip';
 
 import { stringMap, type WorldRecord } from '../model/world-json';
 import type { WorldIconName } from './hud-chip';
@@ -40,7 +42,7 @@ export function WorldButtonColumn({
   return (
     <View style={styles.column}>
       {worldButtons(world).map((button) => (
-        <Tooltip key={button.action} title={button.tooltip}>
+        <AppTooltip key={button.action} title={button.tooltip}>
           <IconButton
             icon={button.icon}
             mode="contained-tonal"
@@ -48,7 +50,7 @@ export function WorldButtonColumn({
             accessibilityLabel={button.tooltip}
             onPress={() => onPress(button.action)}
           />
-        </Tooltip>
+        </AppTooltip>
       ))}
     </View>
   );

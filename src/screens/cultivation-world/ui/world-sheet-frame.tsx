@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { palette } from '@/theme/theme';
-import { AppTextButton } from '@/widgets/buttons';
+import { AppTooltip } from '@/widgets/app-tooltip';
 import { DEFAULT_SHEET_SIZES, type SheetSizes } from '@/widgets/bottom-sheet-host';
 
 /** The share of the screen height each world sheet opens at. */
@@ -21,7 +21,7 @@ export const worldSheetSizes = (share: number): SheetSizes => ({
   max: 1,
 });
 
-/** A world sheet: its title with "關閉", then its scrolling body. */
+/** A world sheet: its title with a close button, then its scrolling body. */
 export function WorldSheetFrame({
   title,
   onClose,
@@ -39,10 +39,12 @@ export function WorldSheetFrame({
   return (
     <View style={styles.frame} testID={testID}>
       <View style={styles.header}>
-        <Text variant="titleMedium" style={styles.title} numberOfLines={1} role="heading">
+        <Text variant="titleLarge" style={styles.title} numberOfLines={1} role="heading">
           {title}
         </Text>
-        <AppTextButton onPress={onClose}>關閉</AppTextButton>
+        <AppTooltip title="關閉">
+          <IconButton icon="close" accessibilityLabel="關閉" onPress={onClose} />
+        </AppTooltip>
       </View>
       {scrolls ? (
         <ScrollView focusable contentContainerStyle={styles.body}>
@@ -58,6 +60,6 @@ export function WorldSheetFrame({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
-  title: { flex: 1, fontWeight: '800', color: palette.ink },
+  title: { flex: 1, fontWeight: '900', color: palette.ink },
   body: { padding: 16, paddingTop: 8, gap: 8 },
 });
