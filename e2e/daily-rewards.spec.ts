@@ -151,6 +151,38 @@ test('a saved role is picked in the bind popup on the next page', async ({ page 
   await screenshot(page, 'daily-rewards-role-selected');
 });
 
+test('the gift frame cannot move the app, and shows only the game site', async ({ page }) => {
+  await openSignedIn(page, '/member/daily-rewards');
+  await expect(gift(page).getByTestId('fake-gift-signed-out')).toBeVisible();
+  await expect(page.getByTestId('GiftPageWebView')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-forms allow-popups allow-same-origin',
+  );
+
+  // The page's own scripts try to move the app's window, then to leave the game site.
+  const body = gift(page).locator('body');
+  const moved = await body.evaluate(() => {
+    try {
+      window.top!.location.href = '/account';
+      return 'moved';
+    } catch (error) {
+      return (error as Error).name;
+    }
+  });
+  expect(moved).toBe('SecurityError');
+  await body.evaluate(() => void (location.href = '/__demo/requests'));
+  await expect(message(page)).toHaveText(
+    '頁面載入失敗：內嵌頁面只開啟遊戲網站的頁面，已拒絕開啟這個網址。',
+  );
+  await expect(gift(page).getByTestId('fake-gift-signed-out')).toBeVisible();
+  await expect(page).toHaveURL(/\/member\/daily-rewards$/);
+  await expectScreen(page, 'DailyRewardsScreen');
+  await screenshot(page, 'daily-rewards-off-site-refused');
+
+  // The game site's own pages still open in the frame.
+  await logInOnGameSite(page, 'A');
+});
+
 test('signed out: the padlock view and its way to the account', async ({ page }) => {
   await page.goto('/member/daily-rewards');
   await expect(page.getByText('請先登入會員')).toBeVisible();

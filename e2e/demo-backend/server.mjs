@@ -3,7 +3,9 @@
 // Listens on 127.0.0.1 and answers only requests addressed to a loopback name.
 //
 // Controls for tests:
-//   GET  /__demo/requests   every /api request so far (method, path, query, headers, body)
+//   GET  /__demo/requests   the last 1,000 /api requests (method, path, query, headers, body,
+//                           bodyBytes); a body is kept up to 1 MB, and the oldest go first
+//                           once the kept bodies pass 32 MB
 //   POST /__demo/reset      a fresh store, no scenario, an empty request log
 //   POST /__demo/scenario   {"variants": [...]}: a fresh store with those data variants;
 //                           {"overrides": {"GET /api/front-app/home": {"status": 500, "body": {}}}}:
@@ -11,6 +13,7 @@
 //                           {"giftPage": "no-cards"}: what the fake gift page shows (gift-pages.mjs)
 //   GET  /__demo/gift       the claim buttons pressed on the fake gift page, by account
 //   GET  /__demo/hub, POST /__demo/hub/send   the world's realtime hub (world-hub.mjs)
+// A control body that is not what the control takes gets 400 and a sentence saying why.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -152,17 +155,23 @@ const bearer = (req) => {
 
 const defaultScenario = () => ({ variants: [], overrides: {}, giftPage: DEFAULT_GIFT_PAGE });
 
-/** The scenario a test posts; throws BadRequest naming what is wrong. */
-function readScenario(raw) {
+const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The JSON object a control posts; throws BadRequest, naming `what`, on anything else. */
+function readControl(raw, what) {
   let value;
   try {
     value = JSON.parse(raw.toString('utf8'));
   } catch {
     value = null;
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new BadRequest('the scenario must be a JSON object');
-  }
+  if (!isObject(value)) throw new BadRequest(`${what} must be a JSON object`);
+  return value;
+}
+
+/** The scenario a test posts; throws BadRequest naming what is wrong. */
+function readScenario(raw) {
+  const value = readControl(raw, 'the scenario');
   const known = Object.keys(defaultScenario());
   const unknown = Object.keys(value).filter((key) => !known.includes(key));
   if (unknown.length > 0) {
@@ -182,6 +191,20 @@ function readScenario(raw) {
     throw new BadRequest(`"giftPage" must be one of ${Object.keys(GIFT_PAGES).join(', ')}`);
   }
   return value;
+}
+
+// The request log keeps the latest requests only, so that its answer stays small enough to send.
+const LOG_REQUESTS = 1000;
+const LOG_BODY_BYTES = 1024 * 1024;
+const LOG_TOTAL_BYTES = 32 * 1024 * 1024;
+
+/** Adds a request to the log, dropping the oldest ones beyond its bounds. */
+function logRequest(log, entry) {
+  log.push(entry);
+  let total = log.reduce((sum, { body }) => sum + body.length, 0);
+  while (log.length > LOG_REQUESTS || (log.length > 1 && total > LOG_TOTAL_BYTES)) {
+    total -= log.shift().body.length;
+  }
 }
 
 const freshState = () => ({
@@ -225,9 +248,9 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
     if (route === 'GET /__demo/gift') return send(res, 200, { claims: state.giftClaims });
     if (route === 'GET /__demo/hub') return send(res, 200, { connections: hub.list() });
     if (route === 'POST /__demo/hub/send') {
-      const event = JSON.parse(raw.toString('utf8') || '{}').event;
-      if (event === null || typeof event !== 'object')
-        throw new BadRequest('"event" must be an object');
+      const { event } = readControl(raw, 'the body');
+      if (!isObject(event)) throw new BadRequest('"event" must be an object');
+      if (!isObject(event.payload)) throw new BadRequest('"event" needs a "payload" object');
       return send(res, 200, { event: hub.send(event) });
     }
     if (route === 'POST /__demo/reset') {
@@ -251,12 +274,13 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
   }
 
   async function handleApi(req, res, url, raw) {
-    state.requests.push({
+    logRequest(state.requests, {
       method: req.method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       headers: req.headers,
-      body: raw.toString('utf8'),
+      body: raw.subarray(0, LOG_BODY_BYTES).toString('utf8'),
+      bodyBytes: raw.length,
     });
     const override = state.scenario.overrides[`${req.method} ${url.pathname}`];
     if (override) return send(res, override.status ?? 200, override.body ?? {});

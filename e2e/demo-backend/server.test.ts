@@ -969,3 +969,143 @@ test('bounty and relationship changes show in the next read', async () => {
     ),
   ]).toEqual([['夜行貓'], [72], ['鐵壁阿豪', '夜行貓']]);
 });
+
+describe('the request log', () => {
+  const logged = async () => {
+    const answer = await call({ path: '/__demo/requests' });
+    expect(answer.status).toBe(200);
+    return JSON.parse(answer.text) as { path: string; body: string; bodyBytes: number }[];
+  };
+  const MB = 1024 * 1024;
+
+  test('keeps the last 1,000 requests', async () => {
+    for (let batch = 0; batch < 21; batch++) {
+      await Promise.all(
+        Array.from({ length: 50 }, (_, i) => call({ path: `/api/log-${batch * 50 + i}` })),
+      );
+    }
+    const log = await logged();
+    expect(log).toHaveLength(1000);
+    expect(new Set(log.map((entry) => entry.path)).has('/api/log-1049')).toBe(true);
+    expect(log.filter((entry) => /^\/api\/log-(\d|[1-4]\d)$/.test(entry.path))).toEqual([]);
+  });
+
+  test('cuts a body at 1 MB and keeps no more than 32 MB of bodies', async () => {
+    const big = 'x'.repeat(19 * MB);
+    await call({
+      method: 'POST',
+      path: '/api/big',
+      body: big,
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    const [entry] = await logged();
+    expect([entry.body.length, entry.bodyBytes]).toEqual([MB, 19 * MB]);
+
+    const oneMb = 'y'.repeat(MB);
+    for (let i = 0; i < 40; i++) {
+      await call({
+        method: 'POST',
+        path: `/api/body-${i}`,
+        body: oneMb,
+        headers: { 'Content-Type': 'text/plain' },
+      });
+    }
+    const log = await logged();
+    expect(log.map((e) => e.path)).toEqual(
+      Array.from({ length: 32 }, (_, i) => `/api/body-${i + 8}`),
+    );
+  }, 60_000);
+});
+
+describe('the realtime hub', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const WebSocket = require('ws') as new (address: string) => HubSocket;
+  interface HubSocket {
+    on(event: 'open' | 'close', listener: () => void): void;
+    on(event: 'message', listener: (data: Buffer) => void): void;
+    send(data: string | Buffer, options?: { binary: boolean }): void;
+    terminate(): void;
+  }
+  const SEPARATOR = '\u001e';
+  const opened: HubSocket[] = [];
+  afterEach(() => opened.splice(0).forEach((socket) => socket.terminate()));
+
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 500 && !done(); i++) await new Promise((ok) => setTimeout(ok, 20));
+    expect(done()).toBe(true);
+  };
+
+  async function connect({ handshake }: { handshake: boolean }) {
+    const negotiated = await call({
+      method: 'POST',
+      path: '/hub/world/negotiate?negotiateVersion=1',
+    });
+    const { connectionToken } = JSON.parse(negotiated.text);
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/hub/world?id=${connectionToken}`);
+    opened.push(socket);
+    const frames: string[] = [];
+    let closed = false;
+    socket.on('message', (data) => frames.push(data.toString('utf8')));
+    socket.on('close', () => (closed = true));
+    await new Promise<void>((ok) => socket.on('open', ok));
+    if (handshake) {
+      socket.send(`{"protocol":"json","version":1}${SEPARATOR}`);
+      await until(() => frames.includes(`{}${SEPARATOR}`));
+    }
+    return { socket, frames, isClosed: () => closed };
+  }
+
+  /** The types of the events pushed, without the demo players' walks. */
+  const eventTypes = (frames: string[]) =>
+    frames
+      .map((frame) => JSON.parse(frame.slice(0, -1)))
+      .filter((message) => message.target === 'world_event')
+      .map((message) => message.arguments[0].event_type)
+      .filter((type) => type !== 'player_position');
+
+  const pushEvent = (event: unknown) =>
+    call({ method: 'POST', path: '/__demo/hub/send', body: JSON.stringify(event) });
+
+  test.each<[string, boolean, string | Buffer]>([
+    ['text that is not JSON before the handshake', false, `not json${SEPARATOR}`],
+    ['null before the handshake', false, `null${SEPARATOR}`],
+    ['text that is not JSON after the handshake', true, `not json${SEPARATOR}`],
+    ['null after the handshake', true, `null${SEPARATOR}`],
+    ['a list after the handshake', true, `[7]${SEPARATOR}`],
+    ['a text frame of bad UTF-8', true, Buffer.from([0xff, 0xfe, 0x1e])],
+  ])('%s closes that connection only', async (_name, handshake, bad) => {
+    const bystander = await connect({ handshake: true });
+    const sender = await connect({ handshake });
+    sender.socket.send(bad, { binary: false });
+    await until(sender.isClosed);
+
+    const connections = JSON.parse((await call({ path: '/__demo/hub' })).text).connections;
+    expect(connections.map((c: { closed: string | null }) => c.closed !== null)).toEqual([
+      false,
+      true,
+    ]);
+    const event = { event_type: 'world_evolved', region_id: 4, payload: {} };
+    expect((await pushEvent({ event })).status).toBe(200);
+    await until(() => eventTypes(bystander.frames).includes('world_evolved'));
+    expect(bystander.isClosed()).toBe(false);
+  });
+
+  test.each<[string, string]>([
+    ['a body that is not JSON', 'not json'],
+    ['an empty body', ''],
+    ['a list', '[]'],
+    ['an event that is a list', '{"event": []}'],
+    ['an event without a payload', '{"event": {"event_type": "player_position"}}'],
+    [
+      'an event whose payload is null',
+      '{"event": {"event_type": "world_evolved", "payload": null}}',
+    ],
+  ])('a push of %s answers 400 and pushes nothing', async (_name, body) => {
+    const listener = await connect({ handshake: true });
+    const answer = await call({ method: 'POST', path: '/__demo/hub/send', body });
+    expect(answer.status).toBe(400);
+    expect((await pushEvent({ event: { event_type: 'marker', payload: {} } })).status).toBe(200);
+    await until(() => eventTypes(listener.frames).includes('marker'));
+    expect(eventTypes(listener.frames)).toEqual(['marker']);
+  });
+});

@@ -10,7 +10,9 @@
 //   POST /__demo/hub/send   {"event": {...}}: pushes the event to every open connection and
 //                           adds it to the events the polls answer (with the next id unless
 //                           it has one); a "player_position" of a demo player also puts her
-//                           there and stops her walk
+//                           there and stops her walk. An event without a "payload" object,
+//                           or a body that is not JSON, gets 400
+// A frame the hub cannot read (not JSON, not an object) closes that connection alone.
 import { randomUUID } from 'node:crypto';
 
 import { WebSocketServer } from 'ws';
@@ -21,6 +23,16 @@ const PING_MS = 10_000;
 const WALK_MS = 1_000;
 
 const frame = (message) => JSON.stringify(message) + SEPARATOR;
+
+/** One hub message: a JSON object, or null for anything else. */
+function readMessage(text) {
+  try {
+    const value = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Where a walking demo player stands at `time`: a slow loop of radius 40 around her spot. */
 function walkPosition(player, time) {
@@ -89,26 +101,34 @@ export function createWorldHub(store) {
       connections.push(connection);
       let buffer = '';
       const ping = setInterval(() => ws.send(frame({ type: 6 })), PING_MS);
+      // A frame the hub cannot read closes this connection only.
+      const refuse = (message) => {
+        ws.send(frame(message));
+        ws.close();
+      };
       ws.on('message', (data) => {
         buffer += data.toString('utf8');
         let end;
         while ((end = buffer.indexOf(SEPARATOR)) >= 0) {
           const text = buffer.slice(0, end);
           buffer = buffer.slice(end + 1);
+          const message = readMessage(text);
           if (!connection.ready) {
-            const handshake = JSON.parse(text);
-            if (handshake.protocol !== 'json') {
-              ws.send(frame({ error: `protocol ${handshake.protocol} is not served` }));
-              ws.close();
-              return;
+            if (message === null) return refuse({ error: 'the handshake is not a JSON object' });
+            if (message.protocol !== 'json') {
+              return refuse({ error: `protocol ${message.protocol} is not served` });
             }
             connection.ready = true;
             ws.send('{}' + SEPARATOR);
-          } else if (JSON.parse(text).type === 7) {
-            ws.close();
+          } else if (message === null) {
+            return refuse({ type: 7, error: 'a message is not a JSON object' });
+          } else if (message.type === 7) {
+            return ws.close();
           }
         }
       });
+      // A frame that breaks the WebSocket protocol itself (bad UTF-8, say) lands here.
+      ws.on('error', () => ws.terminate());
       ws.on('close', () => {
         clearInterval(ping);
         connection.closed = new Date().toISOString();

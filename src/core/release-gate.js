@@ -1,6 +1,7 @@
 // The release build's check of the address settings, run in Node when app.config.ts is read:
-// every address is https, and none points at this machine, a private network or the Android
-// emulator's host alias. Addresses are parsed, so every spelling of a host is caught.
+// every address is https, and none points at this machine (loopback or the unspecified
+// address), a link-local or private network, or the Android emulator's host alias. Addresses
+// are parsed, so every spelling of a host is caught.
 
 /** How each setting is read; any setting not named here is one address. */
 const KINDS = {
@@ -11,6 +12,9 @@ const KINDS = {
 /** @param {number[]} octets @returns {string | null} */
 function ipv4Problem([a, b, c, d]) {
   if (a === 127) return 'points at this device (loopback)';
+  // 0.0.0.0/8 names no host; a connection to it reaches the device itself.
+  if (a === 0) return 'points at this device (unspecified address)';
+  if (a === 169 && b === 254) return 'points at a link-local address';
   if (a === 10 && b === 0 && c === 2 && d === 2)
     return "points at the Android emulator's host alias";
   if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) {
@@ -37,13 +41,16 @@ function hostProblem(hostname) {
   if (host.startsWith('[')) {
     const groups = ipv6Groups(host.slice(1, -1));
     const leadingZeros = groups.slice(0, 5).every((group) => group === 0);
-    if (leadingZeros && groups[5] === 0 && groups[6] === 0 && groups[7] === 1) {
-      return 'points at this device (loopback)';
+    if (leadingZeros && groups[5] === 0 && groups[6] === 0) {
+      if (groups[7] === 1) return 'points at this device (loopback)';
+      if (groups[7] === 0) return 'points at this device (unspecified address)';
     }
     // An IPv4 address written as IPv6 (::ffff:a.b.c.d) is that IPv4 address.
     if (leadingZeros && groups[5] === 0xffff) {
       return ipv4Problem([groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff]);
     }
+    if ((groups[0] & 0xffc0) === 0xfe80) return 'points at a link-local address';
+    if ((groups[0] & 0xfe00) === 0xfc00) return 'points at a private network address';
     return null;
   }
   if (/^\d+\.\d+\.\d+\.\d+$/.test(host)) return ipv4Problem(host.split('.').map(Number));
@@ -80,8 +87,12 @@ function bareHostProblem(text) {
 function settingProblem(kind, value) {
   if (kind === 'host') return bareHostProblem(value);
   if (kind === 'address list') {
-    const addresses = value.split(',').map((part) => part.trim());
-    for (const address of addresses.filter((part) => part !== '')) {
+    const addresses = value
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== '');
+    if (addresses.length === 0) return 'holds no address';
+    for (const address of addresses) {
       const problem = addressProblem(address);
       if (problem !== null) return `holds "${address}", which ${problem}`;
     }

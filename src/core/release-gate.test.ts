@@ -76,6 +76,74 @@ test.each<[string, string, string]>([
   ]);
 });
 
+const UNSPECIFIED = 'points at this device (unspecified address)';
+const LINK_LOCAL = 'points at a link-local address';
+
+/** Each setting with `host` put in its place, and the line that refuses it. */
+const SETTINGS_WITH_HOST: [
+  string,
+  (host: string) => string,
+  (value: string, problem: string) => string,
+][] = [
+  ...[
+    'EXPO_PUBLIC_API_BASE_URL',
+    'EXPO_PUBLIC_WEB_BASE',
+    'EXPO_PUBLIC_GIFT_PAGE_URL',
+    'EXPO_PUBLIC_GAME_SITE_ROOT',
+  ].map((key): (typeof SETTINGS_WITH_HOST)[number] => [
+    key,
+    (host) => `https://${host}/path`,
+    (value, problem) => `${key} "${value}" ${problem}.`,
+  ]),
+  [
+    'EXPO_PUBLIC_GAME_SITE_DOMAIN',
+    (host) => host,
+    (value, problem) => `EXPO_PUBLIC_GAME_SITE_DOMAIN "${value}" ${problem}.`,
+  ],
+  [
+    'EXPO_PUBLIC_SNAPSHOT_ORIGINS',
+    (host) => `https://a.example, https://${host}`,
+    (value, problem) =>
+      `EXPO_PUBLIC_SNAPSHOT_ORIGINS "${value}" holds "${value.split(', ')[1]}", which ${problem}.`,
+  ],
+];
+
+const HOSTS_THE_DEVICE_OR_ITS_NETWORK: [string, string][] = [
+  ['0.0.0.0', UNSPECIFIED],
+  ['0', UNSPECIFIED],
+  ['0.1.2.3', UNSPECIFIED],
+  ['[::]', UNSPECIFIED],
+  ['[::ffff:0.0.0.0]', UNSPECIFIED],
+  ['169.254.1.1', LINK_LOCAL],
+  ['169.254.169.254', LINK_LOCAL],
+  ['[::ffff:169.254.1.1]', LINK_LOCAL],
+  ['[fe80::1]', LINK_LOCAL],
+  ['[febf:ffff::1]', LINK_LOCAL],
+  ['[fc00::1]', PRIVATE],
+  ['[fd00::1]', PRIVATE],
+  ['[FDFF:1:2::3]', PRIVATE],
+];
+
+describe.each(SETTINGS_WITH_HOST)('%s', (key, withHost, refusal) => {
+  test.each(HOSTS_THE_DEVICE_OR_ITS_NETWORK)('is refused on %s: %s', (host, problem) => {
+    const value = withHost(host);
+    expect(releaseProblems({ ...GOOD, [key]: value }, KEYS)).toEqual([refusal(value, problem)]);
+  });
+
+  test.each(['169.253.1.1', '169.255.1.1', '1.0.0.1', '[fe00::1]', '[fec0::1]', '[fbff::1]'])(
+    'passes the public host %s',
+    (host) => {
+      expect(releaseProblems({ ...GOOD, [key]: withHost(host) }, KEYS)).toEqual([]);
+    },
+  );
+});
+
+test.each([',', ' , , ', ',,'])('snapshot origins of only commas (%j) are refused', (value) => {
+  expect(releaseProblems({ ...GOOD, EXPO_PUBLIC_SNAPSHOT_ORIGINS: value }, KEYS)).toEqual([
+    `EXPO_PUBLIC_SNAPSHOT_ORIGINS "${value.trim()}" holds no address.`,
+  ]);
+});
+
 test('every unset setting gets a line of its own', () => {
   const lines = releaseProblems({}, KEYS);
   expect(lines).toEqual(

@@ -2,6 +2,8 @@ import { randomUUID } from 'expo-crypto';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { config } from '@/core/config';
+
 import { controllerCore, GiftPageControllerCore, type PageDriver } from './bridge';
 import {
   evaluateInPage,
@@ -30,6 +32,36 @@ const POST_ANSWER = `(function (value, id, nonce, target) {
   );
 })`;
 
+/** What the resource error says when the frame refuses a page. */
+export const OFF_SITE_PAGE = '內嵌頁面只開啟遊戲網站的頁面，已拒絕開啟這個網址。';
+
+/**
+ * What the frame's page may do. Without top navigation it cannot move the app's window; the
+ * same origin stays because the app's scripts run inside the page.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+
+/**
+ * Whether the frame may show `address`: an http(s) page on the root's origin whose path lies
+ * under the root's path. Encoded slashes are refused, as a server may read them as folders.
+ */
+export function isUnderRoot(address: string, root: string): boolean {
+  let page: URL;
+  let base: URL;
+  try {
+    page = new URL(address);
+    base = new URL(root);
+  } catch {
+    return false;
+  }
+  if (!['http:', 'https:'].includes(page.protocol) || page.origin !== base.origin) return false;
+  if (/%(2f|5c)/i.test(page.pathname)) return false;
+  const folder = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  return page.pathname.startsWith(folder) || page.pathname === base.pathname;
+}
+
+const allowed = (address: string) => isUnderRoot(address, config.gameSiteRoot);
+
 interface NavigateEvent extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
@@ -43,7 +75,9 @@ function createController(options: { trustedOrigins: readonly string[] }) {
 
 /**
  * The gift page in a same-origin iframe. Page scripts run through the frame's eval with
- * page-only web storage; answers come back by postMessage from the frame itself.
+ * page-only web storage; answers come back by postMessage from the frame itself. Only pages
+ * under the game site's root are shown: any other address is refused with a resource error,
+ * and a page that arrives anyway (a redirect, a history step) is taken out of the frame.
  */
 export function GiftPageView({ controller, style, ...events }: GiftPageViewProps) {
   const core = controllerCore(controller);
@@ -67,16 +101,23 @@ export function GiftPageView({ controller, style, ...events }: GiftPageViewProps
     return target as FrameWindow;
   };
 
+  const refuse = () => eventsRef.current.onResourceError?.(OFF_SITE_PAGE);
+
   const watchNavigation = (target: FrameWindow) => {
     target.navigation?.addEventListener('navigate', (event) => {
       const { navigationType, destination, cancelable } = event as NavigateEvent;
       if (destination.sameDocument) return;
       if (navigationType === 'push' || navigationType === 'replace') {
-        const allowed = eventsRef.current.onNavigationRequest?.(destination.url) ?? true;
-        if (!allowed && cancelable) {
+        const wanted = eventsRef.current.onNavigationRequest?.(destination.url) ?? true;
+        if (!wanted && cancelable) {
           event.preventDefault();
           return;
         }
+      }
+      if (!allowed(destination.url) && cancelable) {
+        event.preventDefault();
+        refuse();
+        return;
       }
       reportStart(destination.url);
     });
@@ -91,9 +132,11 @@ export function GiftPageView({ controller, style, ...events }: GiftPageViewProps
       url = null;
     }
     const started = startReported.current;
-    if (url === null) {
+    if (url === null || !allowed(url)) {
       startReported.current = false;
-      eventsRef.current.onResourceError?.('無法讀取頁面內容。');
+      setPage(null);
+      if (url === null) eventsRef.current.onResourceError?.('無法讀取頁面內容。');
+      else refuse();
       return;
     }
     // A page that came without a navigation we saw still starts before it finishes.
@@ -106,6 +149,10 @@ export function GiftPageView({ controller, style, ...events }: GiftPageViewProps
   useEffect(() => {
     let current: string | null = null;
     const open = (url: string) => {
+      if (!allowed(url)) {
+        refuse();
+        return;
+      }
       current = url;
       reportStart(url);
       setPage((shown) => ({ serial: (shown?.serial ?? 0) + 1, url }));
@@ -160,6 +207,7 @@ export function GiftPageView({ controller, style, ...events }: GiftPageViewProps
           src={page.url}
           title="Ashveil 禮包頁"
           data-testid="GiftPageWebView"
+          sandbox={FRAME_SANDBOX}
           onLoad={onLoad}
           style={frameStyle}
         />

@@ -245,4 +245,18 @@ describe('MemberGuildOfficerCenterScreen', () => {
     expect(pages()).toHaveLength(3);
     expect(intro().props.value).toBe('已存的介紹');
   });
+
+  test('10,000 participants: the list builds the tiles it shows; the counts cover all', async () => {
+    const others = Array.from({ length: 10_000 }, (_, i) => ({
+      ...free,
+      participant_id: 100 + i,
+      name: `玩家${i}`,
+    }));
+    const { screen } = await show({ [PAGE]: centre({ other_rows: others }) });
+    expect(screen.getByText('顯示 10002 / 10002 人')).toBeTruthy();
+    const built = screen.queryAllByTestId('OfficerParticipantTile').length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(100);
+    expect(screen.queryByText('玩家9999')).toBeNull();
+  });
 });

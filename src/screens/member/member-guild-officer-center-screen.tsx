@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Switch, Text } from 'react-native-paper';
 
@@ -143,10 +143,78 @@ export function MemberGuildOfficerCenterScreen({
   );
 }
 
+/** One row of the list as plain data; its view is built only when the list shows it. */
 type Row =
-  | { key: string; kind: 'block'; view: ReactNode }
-  | { key: string; kind: 'tile'; row: OfficerRow; last: boolean }
-  | { key: string; kind: 'teammate'; row: OfficerRow; last: boolean };
+  | { key: string; kind: 'overview' | 'filters' }
+  | { key: string; kind: 'editor'; assignment: OfficerAssignment }
+  | { key: string; kind: 'head'; head: SectionHead; empty: boolean }
+  | { key: string; kind: 'tile' | 'teammate'; row: OfficerRow; last: boolean };
+
+interface SectionHead {
+  name: string;
+  title: string;
+  hint: string | null;
+  emptyText: string;
+}
+
+const SECTIONS: (SectionHead & {
+  kind: 'tile' | 'teammate';
+  rows: (centre: OfficerCentre) => readonly OfficerRow[];
+})[] = [
+  {
+    name: 'matched',
+    title: '符合我需要的定位',
+    hint: '優先安排符合需求的報名玩家',
+    emptyText: '目前沒有符合條件的隊友。',
+    kind: 'tile',
+    rows: (centre) => centre.matchedRows,
+  },
+  {
+    name: 'other',
+    title: '其他定位或未設定',
+    hint: '可補位或待補齊定位資料',
+    emptyText: '目前沒有符合條件的隊友。',
+    kind: 'tile',
+    rows: (centre) => centre.otherRows,
+  },
+  {
+    name: 'teammates',
+    title: '被選擇成隊友',
+    hint: null,
+    emptyText: '目前還沒有隊友被指揮選取。',
+    kind: 'teammate',
+    rows: (centre) => centre.selectedTeammates,
+  },
+];
+
+/**
+ * The list rows of one answer under the filters: the overview, the filters, one editor per
+ * assignment, then each section's head and one row per tile that passes the filters.
+ */
+function officerRows(centre: OfficerCentre, filters: OfficerFilters): Row[] {
+  const rows: Row[] = [
+    { key: 'overview', kind: 'overview' },
+    { key: 'filters', kind: 'filters' },
+    ...centre.assignments.map((assignment, index): Row => ({
+      key: `editor-${assignment.id}-${index}`,
+      kind: 'editor',
+      assignment,
+    })),
+  ];
+  for (const { kind, rows: sectionRows, ...head } of SECTIONS) {
+    const filtered = filterOfficerRows(sectionRows(centre), filters);
+    rows.push({ key: `${head.name}-head`, kind: 'head', head, empty: filtered.length === 0 });
+    filtered.forEach((row, index) =>
+      rows.push({
+        key: `${head.name}-${row.participantId}-${index}`,
+        kind,
+        row,
+        last: index === filtered.length - 1,
+      }),
+    );
+  }
+  return rows;
+}
 
 interface EditorServices {
   api: FrontApi;
@@ -184,124 +252,79 @@ function OfficerCentreContent({
   onRefresh,
   editor,
 }: ContentProps) {
-  const rows: Row[] = [];
-  const block = (key: string, view: ReactNode) => rows.push({ key, kind: 'block', view });
-  const { shown, total } = officerCounts(centre, filters);
-
-  block(
-    'overview',
-    <InfoCard title="指揮需求與隊友選取">
-      <Text style={styles.ink}>
-        {centre.event === null ? '目前尚未建立龍虎戰場次。' : `最新場次：${centre.event.title}`}
-      </Text>
-      {centre.event !== null && centre.event.scheduledFor !== '' ? (
-        <Text style={styles.small}>{json.dateText(centre.event.scheduledFor)}</Text>
-      ) : null}
-      {centre.organizations.length >= 2 ? (
-        <SelectField
-          label="組織單位"
-          items={centre.organizations.map((unit) => ({
-            value: String(unit.id),
-            label: unit.label,
-          }))}
-          value={String(organizationId)}
-          onChange={(value) => onUnit(json.int(value))}
-          style={styles.field}
-          testID="OfficerOrganizationSelect"
-        />
-      ) : null}
-      <OfficerStatsWrap stats={centre.stats} />
-    </InfoCard>,
-  );
-  block(
-    'filters',
-    <OfficerParticipantFilterCard
-      roleOptions={centre.roleOptions}
-      professionOptions={officerProfessionOptions([...centre.matchedRows, ...centre.otherRows])}
-      filters={filters}
-      shownCount={shown}
-      totalCount={total}
-      onRole={(role) => onFilters({ ...filters, role })}
-      onProfession={(profession) => onFilters({ ...filters, profession })}
-      onClear={() => onFilters(NO_FILTERS)}
-    />,
-  );
-  centre.assignments.forEach((assignment, index) =>
-    block(
-      `editor-${assignment.id}-${index}`,
-      <OfficerAssignmentEditor
-        {...editor}
-        assignment={assignment}
-        roleOptions={centre.roleOptions}
-      />,
-    ),
+  const rows = useMemo(() => officerRows(centre, filters), [centre, filters]);
+  const counts = useMemo(() => officerCounts(centre, filters), [centre, filters]);
+  const professionOptions = useMemo(
+    () => officerProfessionOptions([...centre.matchedRows, ...centre.otherRows]),
+    [centre],
   );
 
-  const section = (
-    name: string,
-    title: string,
-    hint: string | null,
-    emptyText: string,
-    kind: 'tile' | 'teammate',
-    sectionRows: readonly OfficerRow[],
-  ) => {
-    const filtered = filterOfficerRows(sectionRows, filters);
-    block(
-      `${name}-head`,
-      <View
-        style={[cardSlices.slice, cardSlices.head, filtered.length === 0 && cardSlices.foot]}
-        testID={`OfficerSection-${name}`}
-      >
-        <Text variant="titleLarge" style={styles.heavyInk}>
-          {title}
-        </Text>
-        {hint === null ? null : <Text style={styles.small}>{hint}</Text>}
-        {filtered.length === 0 ? <Text style={styles.emptyText}>{emptyText}</Text> : null}
-      </View>,
-    );
-    filtered.forEach((row, index) =>
-      rows.push({
-        key: `${name}-${row.participantId}-${index}`,
-        kind,
-        row,
-        last: index === filtered.length - 1,
-      }),
-    );
-  };
-  section(
-    'matched',
-    '符合我需要的定位',
-    '優先安排符合需求的報名玩家',
-    '目前沒有符合條件的隊友。',
-    'tile',
-    centre.matchedRows,
-  );
-  section(
-    'other',
-    '其他定位或未設定',
-    '可補位或待補齊定位資料',
-    '目前沒有符合條件的隊友。',
-    'tile',
-    centre.otherRows,
-  );
-  section(
-    'teammates',
-    '被選擇成隊友',
-    null,
-    '目前還沒有隊友被指揮選取。',
-    'teammate',
-    centre.selectedTeammates,
-  );
-
-  return (
-    <MemberList
-      data={rows}
-      extraData={busy}
-      keyExtractor={(row) => row.key}
-      renderItem={({ item }) =>
-        item.kind === 'block' ? (
-          <>{item.view}</>
-        ) : (
+  const renderRow = (item: Row) => {
+    switch (item.kind) {
+      case 'overview':
+        return (
+          <InfoCard title="指揮需求與隊友選取">
+            <Text style={styles.ink}>
+              {centre.event === null
+                ? '目前尚未建立龍虎戰場次。'
+                : `最新場次：${centre.event.title}`}
+            </Text>
+            {centre.event !== null && centre.event.scheduledFor !== '' ? (
+              <Text style={styles.small}>{json.dateText(centre.event.scheduledFor)}</Text>
+            ) : null}
+            {centre.organizations.length >= 2 ? (
+              <SelectField
+                label="組織單位"
+                items={centre.organizations.map((unit) => ({
+                  value: String(unit.id),
+                  label: unit.label,
+                }))}
+                value={String(organizationId)}
+                onChange={(value) => onUnit(json.int(value))}
+                style={styles.field}
+                testID="OfficerOrganizationSelect"
+              />
+            ) : null}
+            <OfficerStatsWrap stats={centre.stats} />
+          </InfoCard>
+        );
+      case 'filters':
+        return (
+          <OfficerParticipantFilterCard
+            roleOptions={centre.roleOptions}
+            professionOptions={professionOptions}
+            filters={filters}
+            shownCount={counts.shown}
+            totalCount={counts.total}
+            onRole={(role) => onFilters({ ...filters, role })}
+            onProfession={(profession) => onFilters({ ...filters, profession })}
+            onClear={() => onFilters(NO_FILTERS)}
+          />
+        );
+      case 'editor':
+        return (
+          <OfficerAssignmentEditor
+            {...editor}
+            assignment={item.assignment}
+            roleOptions={centre.roleOptions}
+          />
+        );
+      case 'head':
+        return (
+          <View
+            style={[cardSlices.slice, cardSlices.head, item.empty && cardSlices.foot]}
+            testID={`OfficerSection-${item.head.name}`}
+          >
+            <Text variant="titleLarge" style={styles.heavyInk}>
+              {item.head.title}
+            </Text>
+            {item.head.hint === null ? null : <Text style={styles.small}>{item.head.hint}</Text>}
+            {item.empty ? <Text style={styles.emptyText}>{item.head.emptyText}</Text> : null}
+          </View>
+        );
+      case 'tile':
+      case 'teammate':
+        return (
           <View style={[cardSlices.slice, styles.tileSlice, item.last && cardSlices.foot]}>
             {item.kind === 'tile' ? (
               <OfficerParticipantTile row={item.row} busy={busy} onSelect={onSelect} />
@@ -309,8 +332,16 @@ function OfficerCentreContent({
               <OfficerTeammateTile row={item.row} busy={busy} onJoined={onJoined} />
             )}
           </View>
-        )
-      }
+        );
+    }
+  };
+
+  return (
+    <MemberList
+      data={rows}
+      extraData={busy}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => renderRow(item)}
       onRefresh={onRefresh}
     />
   );

@@ -6,6 +6,7 @@ import { reply, routedBackend, signedInSession, type RoutedAnswer } from '@/test
 import { fakeMediaPicker, PICKED_PHOTO } from '@/test/media-picker-fake';
 import { renderScreen } from '@/test/render';
 
+import * as rules from './member-rewards-rules';
 import { MemberRewardsScreen } from './member-rewards-screen';
 
 const REWARDS = 'GET /member/rewards';
@@ -379,6 +380,21 @@ describe('MemberRewardsScreen', () => {
       expect(screen.getByTestId('RewardOrder-31')).toBeTruthy();
     },
   );
+
+  test('10,000 orders: only the rows the list shows are built, and an action rebuilds only those', async () => {
+    const orders = Array.from({ length: 10_000 }, (_, i) => ({ ...order31, id: 1000 + i }));
+    const hints = jest.spyOn(rules, 'orderHint');
+    const { screen } = await show({ ...ANSWER, reward_orders: orders });
+    const shown = screen.queryAllByTestId(/^RewardOrder-/).length;
+    expect(shown).toBeGreaterThan(0);
+    expect(screen.queryByTestId('RewardOrder-10999')).toBeNull();
+    expect(hints.mock.calls.length).toBeLessThan(3 * shown);
+
+    hints.mockClear();
+    await press(screen.getAllByText('送出申請')[0]);
+    expect(hints.mock.calls.length).toBeLessThan(6 * shown);
+    hints.mockRestore();
+  });
 });
 
 type Shown = Awaited<ReturnType<typeof show>>['screen'];

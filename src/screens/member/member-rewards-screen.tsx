@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -39,6 +39,7 @@ import {
   orderHint,
   rewardsIndex,
   type OrderAction,
+  type RewardsIndex,
 } from './member-rewards-rules';
 
 type JsonMap = json.JsonMap;
@@ -46,9 +47,19 @@ type JsonMap = json.JsonMap;
 /** Rows laid out beyond the visible area, in logical pixels on each side. */
 const LOOK_AHEAD = 1300;
 
-interface Row {
-  key: string;
-  view: ReactNode;
+/** One row of the list as plain data; its view is built only when the list shows it. */
+type Row =
+  | { key: string; kind: 'task-points' | 'summary' | 'tournaments-summary' }
+  | { key: string; kind: 'label' | 'empty'; text: string }
+  | { key: string; kind: 'item' | 'created' | 'order'; value: JsonMap };
+
+/** What the list reads of one answer, once per answer. */
+interface Rewards {
+  answer: JsonObject;
+  index: RewardsIndex;
+  qualifications: JsonMap[];
+  tournamentOrders: JsonMap[];
+  rows: Row[];
 }
 
 function Label({ text }: { text: string }) {
@@ -63,15 +74,49 @@ function Label({ text }: { text: string }) {
 function section(
   key: string,
   title: string,
-  items: readonly JsonMap[],
+  kind: 'item' | 'created' | 'order',
+  values: readonly JsonMap[],
   empty: string | null,
-  card: (item: JsonMap) => ReactNode,
 ): Row[] {
-  const cards = items.map((item, position) => ({ key: `${key}-${position}`, view: card(item) }));
-  if (cards.length === 0 && empty !== null) {
-    cards.push({ key: `${key}-empty`, view: <Spaced view={<EmptyCard message={empty} />} /> });
+  const rows: Row[] = values.map((value, position) => ({ key: `${key}-${position}`, kind, value }));
+  if (rows.length === 0 && empty !== null) {
+    rows.push({ key: `${key}-empty`, kind: 'empty', text: empty });
   }
-  return [{ key: `${key}-label`, view: <Label text={title} /> }, ...cards];
+  return [{ key: `${key}-label`, kind: 'label', text: title }, ...rows];
+}
+
+function readRewards(answer: JsonObject): Rewards {
+  const items = json.list(answer.reward_items).filter(isExchangeableRewardItem);
+  const tournamentOrders = json.list(answer.member_tournament_reward_orders);
+  const created = json.list(answer.member_created_tournaments);
+  const tournamentsReady = json.bool(answer.member_tournament_system_ready);
+  return {
+    answer,
+    index: rewardsIndex(answer),
+    qualifications: json.list(answer.exchange_qualifications),
+    tournamentOrders,
+    rows: [
+      { key: 'task-points', kind: 'task-points' },
+      { key: 'summary', kind: 'summary' },
+      ...section('items', '可兌換獎勵', 'item', items, '目前沒有可兌換獎勵。'),
+      ...(tournamentsReady
+        ? [
+            { key: 'tournaments-label', kind: 'label', text: '我的錦標賽資格' } as const,
+            { key: 'tournaments-summary', kind: 'tournaments-summary' } as const,
+          ]
+        : []),
+      ...(tournamentsReady && created.length > 0
+        ? section('created', '我建立的錦標賽', 'created', created, null)
+        : []),
+      ...section(
+        'orders',
+        '兌換 / 核銷紀錄',
+        'order',
+        json.list(answer.reward_orders),
+        '目前沒有紀錄。',
+      ),
+    ],
+  };
 }
 
 /**
@@ -130,49 +175,40 @@ export function MemberRewardsScreen({
       />
     )).then(afterModal);
 
-  const rows = (answer: JsonObject): Row[] => {
-    const index = rewardsIndex(answer);
-    const summary = json.map(answer.summary);
-    const items = json.list(answer.reward_items).filter(isExchangeableRewardItem);
-    const qualifications = json.list(answer.exchange_qualifications);
-    const orders = json.list(answer.reward_orders);
-    const tournamentOrders = json.list(answer.member_tournament_reward_orders);
-    const created = json.list(answer.member_created_tournaments);
-    const taskPoints = json.int(answer.task_points);
-
-    const orderHandlers = (order: JsonMap): Partial<Record<OrderAction, () => void>> => {
-      const facts = orderFacts(order, index);
-      const handlers: Record<OrderAction, () => void> = {
-        cancel: () => void runAction(() => api.cancelMemberReward(facts.id)),
-        confirm: () => void runAction(() => api.confirmMemberReward(facts.id)),
-        apply: () => void runAction(() => api.applyManualMemberReward(facts.id)),
-        gift: () => openTransferDialog(facts.id),
-        cancelGift: () =>
-          void runAction(() => api.cancelMemberRewardTransfer(cancellableTransferId(facts))),
-        createTournament: () => openCreateTournamentDialog(order),
-      };
-      return Object.fromEntries(
-        allowedOrderActions(order, index, busy).map((action) => [action, handlers[action]]),
-      );
+  const orderHandlers = (
+    order: JsonMap,
+    index: RewardsIndex,
+  ): Partial<Record<OrderAction, () => void>> => {
+    const facts = orderFacts(order, index);
+    const handlers: Record<OrderAction, () => void> = {
+      cancel: () => void runAction(() => api.cancelMemberReward(facts.id)),
+      confirm: () => void runAction(() => api.confirmMemberReward(facts.id)),
+      apply: () => void runAction(() => api.applyManualMemberReward(facts.id)),
+      gift: () => openTransferDialog(facts.id),
+      cancelGift: () =>
+        void runAction(() => api.cancelMemberRewardTransfer(cancellableTransferId(facts))),
+      createTournament: () => openCreateTournamentDialog(order),
     };
+    return Object.fromEntries(
+      allowedOrderActions(order, index, busy).map((action) => [action, handlers[action]]),
+    );
+  };
 
-    const tournamentsReady = json.bool(answer.member_tournament_system_ready);
-    return [
-      {
-        key: 'task-points',
-        view: (
+  const renderRow = (row: Row, { answer, index, qualifications, tournamentOrders }: Rewards) => {
+    switch (row.kind) {
+      case 'task-points':
+        return (
           <TaskPointExchangeSection
-            taskPoints={taskPoints}
+            taskPoints={json.int(answer.task_points)}
             rules={json.list(answer.task_point_exchange_rules)}
             logs={json.list(answer.task_point_exchange_logs)}
             busy={busy}
             onExchange={(ruleId) => void runAction(() => api.redeemTaskPointQualification(ruleId))}
           />
-        ),
-      },
-      {
-        key: 'summary',
-        view: (
+        );
+      case 'summary': {
+        const summary = json.map(answer.summary);
+        return (
           <InfoCard title="我的累積">
             <Text style={styles.line}>
               {`可用價值：${json.int(summary.available_value_amount)}`}
@@ -182,73 +218,67 @@ export function MemberRewardsScreen({
               {`待確認收件：${json.int(answer.pending_confirm_count)} 筆`}
             </Text>
           </InfoCard>
-        ),
-      },
-      ...section('items', '可兌換獎勵', items, '目前沒有可兌換獎勵。', (item) => (
-        <MemberRewardItemCard
-          item={item}
-          qualificationCount={qualifications.length}
-          onRedeem={busy ? undefined : () => openRedeemSheet(qualifications, item)}
-        />
-      )),
-      ...(tournamentsReady
-        ? [
-            { key: 'tournaments-label', view: <Label text="我的錦標賽資格" /> },
-            {
-              key: 'tournaments-summary',
-              view:
-                tournamentOrders.length === 0 ? (
-                  <Spaced view={<EmptyCard message="目前沒有可建立錦標賽的資格。" />} />
-                ) : (
-                  <InfoCard title="可建立錦標賽">
-                    <Text style={styles.line}>{`可用資格：${tournamentOrders.length} 筆`}</Text>
-                    <Text style={styles.line}>也可以在下方紀錄卡片直接建立。</Text>
-                  </InfoCard>
-                ),
-            },
-          ]
-        : []),
-      ...(tournamentsReady && created.length > 0
-        ? section('created', '我建立的錦標賽', created, null, (tournament) => {
-            const id = json.int(tournament.id);
-            return (
-              <MemberCreatedTournamentCard
-                tournament={tournament}
-                onOpen={() => router.replace(`/tournaments/${id}`)}
-                onCancel={
-                  canCancelCreatedTournament(tournament, busy)
-                    ? () => void runAction(() => api.cancelMemberRewardTournament(id))
-                    : undefined
-                }
-              />
-            );
-          })
-        : []),
-      ...section('orders', '兌換 / 核銷紀錄', orders, '目前沒有紀錄。', (order) => (
-        <MemberRewardOrderCard
-          order={order}
-          hint={orderHint(order, orderFacts(order, index))}
-          actions={orderHandlers(order)}
-        />
-      )),
-    ];
+        );
+      }
+      case 'label':
+        return <Label text={row.text} />;
+      case 'empty':
+        return <Spaced view={<EmptyCard message={row.text} />} />;
+      case 'item':
+        return (
+          <MemberRewardItemCard
+            item={row.value}
+            qualificationCount={qualifications.length}
+            onRedeem={busy ? undefined : () => openRedeemSheet(qualifications, row.value)}
+          />
+        );
+      case 'tournaments-summary':
+        return tournamentOrders.length === 0 ? (
+          <Spaced view={<EmptyCard message="目前沒有可建立錦標賽的資格。" />} />
+        ) : (
+          <InfoCard title="可建立錦標賽">
+            <Text style={styles.line}>{`可用資格：${tournamentOrders.length} 筆`}</Text>
+            <Text style={styles.line}>也可以在下方紀錄卡片直接建立。</Text>
+          </InfoCard>
+        );
+      case 'created': {
+        const id = json.int(row.value.id);
+        return (
+          <MemberCreatedTournamentCard
+            tournament={row.value}
+            onOpen={() => router.replace(`/tournaments/${id}`)}
+            onCancel={
+              canCancelCreatedTournament(row.value, busy)
+                ? () => void runAction(() => api.cancelMemberRewardTournament(id))
+                : undefined
+            }
+          />
+        );
+      }
+      case 'order':
+        return (
+          <MemberRewardOrderCard
+            order={row.value}
+            hint={orderHint(row.value, orderFacts(row.value, index))}
+            actions={orderHandlers(row.value, index)}
+          />
+        );
+    }
   };
 
-  const content = (answer: JsonObject) => {
-    if (json.bool(answer.system_not_ready)) {
-      return <CentredEmptyCard message="獎勵系統尚未初始化。" />;
-    }
-    return (
-      <MemberList
-        data={rows(answer)}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item }) => <>{item.view}</>}
+  const content = (answer: JsonObject) =>
+    json.bool(answer.system_not_ready) ? (
+      <CentredEmptyCard message="獎勵系統尚未初始化。" />
+    ) : (
+      <RewardsList
+        answer={answer}
+        renderRow={renderRow}
+        busy={busy}
         message={message}
         windowSize={windowSize}
         onRefresh={reload}
       />
     );
-  };
 
   return (
     <AuthGate
@@ -256,6 +286,36 @@ export function MemberRewardsScreen({
       authState={authState}
       title={MEMBER_SCREENS.MemberRewardsScreen.title}
       body={<RequestBody request={future}>{content}</RequestBody>}
+    />
+  );
+}
+
+/** The list of one answer: its rows are read once per answer, and each is built when shown. */
+function RewardsList({
+  answer,
+  renderRow,
+  busy,
+  message,
+  windowSize,
+  onRefresh,
+}: {
+  answer: JsonObject;
+  renderRow: (row: Row, rewards: Rewards) => ReactNode;
+  busy: boolean;
+  message: string | null;
+  windowSize: number;
+  onRefresh: () => Promise<unknown>;
+}) {
+  const rewards = useMemo(() => readRewards(answer), [answer]);
+  return (
+    <MemberList
+      data={rewards.rows}
+      extraData={busy}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => <>{renderRow(item, rewards)}</>}
+      message={message}
+      windowSize={windowSize}
+      onRefresh={onRefresh}
     />
   );
 }
