@@ -31,8 +31,16 @@ async function renderField(props: Partial<SelectFieldProps> = {}) {
 
 const field = () => screen.getByTestId('gender');
 const openMenu = () => act(async () => fireEvent.press(field()));
+/** A closing menu fades out before its items go; the test waits for that, not the next one. */
+async function menuGone() {
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('gender-item-0')).toBeNull();
+}
 
 describe('SelectField', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     ['a value among the items', 'female', undefined, '性別：女性', ['女性', '性別']],
     ['a value not among the items', 'robot', undefined, '性別', ['性別']],
@@ -50,18 +58,13 @@ describe('SelectField', () => {
   });
 
   test('a menu opened again at once, while the last one is still closing, stays open', async () => {
-    jest.useFakeTimers();
-    try {
-      await renderField();
-      await openMenu();
-      await act(async () => fireEvent.press(screen.getByText('男性')));
-      await openMenu();
-      await act(async () => jest.advanceTimersByTime(1000));
-      expect(field()).toBeExpanded();
-      expect(screen.getByTestId('gender-item-2')).toBeOnTheScreen();
-    } finally {
-      jest.useRealTimers();
-    }
+    await renderField();
+    await openMenu();
+    await act(async () => fireEvent.press(screen.getByText('男性')));
+    await openMenu();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(field()).toBeExpanded();
+    expect(screen.getByTestId('gender-item-2')).toBeOnTheScreen();
   });
 
   test('choosing an item hands its value on and closes the menu', async () => {
@@ -72,6 +75,7 @@ describe('SelectField', () => {
     await act(async () => fireEvent.press(screen.getByText('男性')));
     expect(onChange).toHaveBeenCalledWith('male');
     expect(field()).not.toBeExpanded();
+    await menuGone();
   });
 
   test('items that repeat a value show the first and can each be chosen', async () => {
@@ -86,6 +90,7 @@ describe('SelectField', () => {
     await openMenu();
     await act(async () => fireEvent.press(screen.getByText('劍修（舊）')));
     expect(onChange).toHaveBeenCalledWith('a');
+    await menuGone();
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
   });
