@@ -157,6 +157,12 @@ const FAILURES: [string, Scenario, string, string][] = [
     'bad-number',
   ],
   [
+    'a map too wide to draw',
+    { variants: ['world-huge-map'] },
+    '世界資料格式錯誤：「map_width」超出可繪製的範圍。',
+    'huge-map',
+  ],
+  [
     'no regions',
     { variants: ['world-empty-regions'] },
     '目前尚未建立可探索的修仙星球。',

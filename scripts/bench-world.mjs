@@ -74,7 +74,12 @@ function frame(i) {
   const angle = i / 40;
   world.movePlayer(8 * Math.cos(angle), 8 * Math.sin(angle));
   sink += world.layout().length;
-  sink += terrainGeometry(world.sourceWidth, world.sourceHeight, world.project).grid.length;
+  sink += terrainGeometry(
+    world.sourceWidth,
+    world.sourceHeight,
+    world.project,
+    world.groundWindow(),
+  ).grid.length;
 }
 function bare(i) {
   sink += i & 1;

@@ -81,6 +81,8 @@ export const VARIANTS = {
   'world-no-version': (store) => delete store.world.world.content_version,
   'world-empty-regions': (store) => (store.world.world.regions = []),
   'world-bad-number': (store) => (store.world.world.regions[0].entities[0].id = '101'),
+  // Every region is far too wide to draw.
+  'world-huge-map': (store) => store.world.world.regions.forEach((r) => (r.map_width = 1e11)),
   'world-slow': (store) => (store.world.delayMs = 2000),
   // The player starts beside the stone gate to the valley.
   'world-at-gate': (store) =>

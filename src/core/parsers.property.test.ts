@@ -7,9 +7,16 @@
 // member reader is missing. The keys each parser reads are found by running it, so an entry
 // needs only a name and a call.
 //
+// Key discovery sees only reads through its proxies, so readers that copy their input first, or
+// take a list, are probed shallowly. The second generator, at the end, starts from the demo
+// backend's own fixtures instead: every place of them replaced, removed, retyped, made huge or
+// nested deep, through every reader and through the world's load, poll, hub and action merge.
+//
 // `npm test` runs a moderate number of values per parser with a fixed seed; for a deep run:
 //   PROPERTY_RUNS=10000 npx jest src/core/parsers.property.test.ts
 import * as fc from 'fast-check';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { ApiClient } from './api-client';
 import { decodeScriptResult } from './ashveil-claim';
@@ -18,6 +25,11 @@ import { AuthSessionData, AuthUser } from './auth-user';
 import * as json from './json';
 import { tournamentModeLabel, tournamentStatusLabel } from './tournament-labels';
 import * as models from '@/models/front-models';
+import { createMemoryStore } from '@/platform/secure-store/memory';
+import type { RealtimeHub } from '@/platform/realtime-hub';
+import type { FrontApi } from './front-api';
+import { terrainGeometry } from '@/screens/cultivation-world/game/terrain-geometry';
+import { CultivationWorldScreenState } from '@/screens/cultivation-world/model/cultivation-world-screen-state';
 import * as worldActions from '@/screens/cultivation-world/model/world-actions';
 import * as world from '@/screens/cultivation-world/model/world-json';
 import { cardButtons, cardLines } from '@/screens/cultivation-world/ui/interaction-card-rules';
@@ -560,4 +572,425 @@ describe.each(PARSERS.map((entry) => [entry.name, entry] as const))('%s', (_name
     },
     Math.max(5_000, RUNS * 100),
   );
+});
+
+// ---- The second generator: the demo backend's fixtures, mutated ----
+
+const FIXTURE_DIR = join(__dirname, '../../e2e/demo-backend/fixtures');
+const FIXTURES: Record<string, unknown> = Object.fromEntries(
+  readdirSync(FIXTURE_DIR)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .map((name) => [name, JSON.parse(readFileSync(join(FIXTURE_DIR, name), 'utf8'))]),
+);
+
+type Container = Record<string, unknown> | unknown[];
+const isContainer = (value: unknown): value is Container =>
+  typeof value === 'object' && value !== null;
+
+/** One value of a tree: its container and key, and its place with list indices left out. */
+interface Slot {
+  parent: Container;
+  key: string | number;
+  shape: string;
+}
+
+/** Every value of a tree, down to a depth where a deep edit's own nesting is left alone. */
+function slots(root: unknown, leave: WeakSet<object> = new WeakSet()): Slot[] {
+  const found: Slot[] = [];
+  const pending: [unknown, string, number][] = [[root, '', 0]];
+  while (pending.length > 0) {
+    const [value, shape, depth] = pending.pop()!;
+    if (!isContainer(value) || depth >= 24 || leave.has(value)) continue;
+    const entries: [string | number, unknown][] = Array.isArray(value)
+      ? value.map((item, i) => [i, item])
+      : Object.entries(value);
+    for (const [key, item] of entries) {
+      const itemShape = typeof key === 'number' ? `${shape}[]` : `${shape}.${key}`;
+      found.push({ parent: value, key, shape: itemShape });
+      pending.push([item, itemShape, depth + 1]);
+    }
+  }
+  return found;
+}
+
+/** The distinct places of a tree, each with the values found there. */
+function shapes(root: unknown, leave?: WeakSet<object>): Map<string, Slot[]> {
+  const byShape = new Map<string, Slot[]>();
+  for (const slot of slots(root, leave)) {
+    const list = byShape.get(slot.shape) ?? [];
+    list.push(slot);
+    byShape.set(slot.shape, list);
+  }
+  return byShape;
+}
+
+const MUTATIONS = ['replace', 'remove', 'retype', 'huge', 'deep'] as const;
+type Mutation = (typeof MUTATIONS)[number];
+
+const HUGE_NUMBERS = [1e9, 1e12, -1e12, 1e308, -(2 ** 63)];
+
+function retyped(value: unknown): unknown {
+  if (Array.isArray(value)) return { ...value };
+  if (isContainer(value)) return [value];
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return value.length;
+  if (typeof value === 'boolean') return value ? 'true' : 0;
+  return {};
+}
+
+function huge(value: unknown, pick: number): unknown {
+  if (Array.isArray(value)) return Array.from({ length: 1_000 }, (_, i) => value[i % value.length]);
+  if (isContainer(value)) {
+    return { ...Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`k${i}`, i])), ...value };
+  }
+  if (typeof value === 'string') return LONG_TEXT;
+  return HUGE_NUMBERS[pick % HUGE_NUMBERS.length];
+}
+
+/** How deep a deep edit nests: deeper than any recursion the app could afford. */
+const DEPTHS = [3_000, 10_000];
+
+/** One edit at one place: its values there, all of them or the first only. */
+interface Edit {
+  shape: number;
+  mutation: Mutation;
+  everywhere: boolean;
+  pick: number;
+  replacement: unknown;
+}
+
+/** Whether an edit makes its value grow; such a value is placed once, not everywhere. */
+function grows(edit: Edit, value: unknown): boolean {
+  return (
+    edit.mutation === 'deep' ||
+    (edit.mutation === 'huge' && typeof value !== 'number') ||
+    (edit.mutation === 'replace' &&
+      (isContainer(edit.replacement) || String(edit.replacement).length > 100))
+  );
+}
+
+/**
+ * Applies one edit at the given values of one place and gives what undoes it. Later indices go
+ * first, so removing from a list keeps the earlier indices right.
+ */
+function applyEdit(edit: Edit, found: readonly Slot[], placed: WeakSet<object>): () => void {
+  const first = (found[0].parent as Record<string | number, unknown>)[found[0].key];
+  // A real answer would have to spell out every copy of a grown value.
+  const targets = edit.everywhere && !grows(edit, first) ? found : found.slice(0, 1);
+  const undo: (() => void)[] = [];
+  for (const { parent, key } of [...targets].reverse()) {
+    const record = parent as Record<string | number, unknown>;
+    const value = record[key];
+    if (edit.mutation === 'remove') {
+      if (Array.isArray(parent)) {
+        parent.splice(key as number, 1);
+        undo.push(() => parent.splice(key as number, 0, value));
+      } else {
+        const entries = Object.entries(parent);
+        delete parent[key as string];
+        undo.push(() => {
+          for (const name of Object.keys(parent)) delete parent[name];
+          Object.assign(parent, Object.fromEntries(entries));
+        });
+      }
+      continue;
+    }
+    const next =
+      edit.mutation === 'replace'
+        ? edit.replacement
+        : edit.mutation === 'retype'
+          ? retyped(value)
+          : edit.mutation === 'huge'
+            ? huge(value, edit.pick)
+            : nested(DEPTHS[edit.pick % DEPTHS.length], value, edit.pick % 4 < 2);
+    record[key] = next;
+    if (isContainer(next) && edit.mutation !== 'retype') placed.add(next);
+    undo.push(() => (record[key] = value));
+  }
+  return () => undo.reverse().forEach((step) => step());
+}
+
+function mutated(original: unknown, edits: readonly Edit[]): unknown {
+  const root = structuredClone(original);
+  // Values an edit put in, which share their parts: later edits leave their insides alone.
+  const placed = new WeakSet<object>();
+  let grew = false;
+  for (const edit of edits) {
+    const places = [...shapes(root, placed).values()];
+    if (places.length === 0) break;
+    const found = places[edit.shape % places.length];
+    const growing = grows(
+      edit,
+      (found[0].parent as Record<string | number, unknown>)[found[0].key],
+    );
+    // One growth per value: growing an ancestor of a grown value would multiply the two.
+    if (growing && grew) continue;
+    grew ||= growing;
+    applyEdit(edit, found, placed);
+  }
+  return root;
+}
+
+const editArbitrary: fc.Arbitrary<Edit> = fc.record({
+  shape: fc.nat(),
+  mutation: fc.constantFrom(...MUTATIONS),
+  everywhere: fc.boolean(),
+  pick: fc.nat(),
+  replacement: hostileScalar,
+});
+
+function runsWithin<T>(name: string, run: () => T): T {
+  const started = cpuMs();
+  const result = run();
+  const took = cpuMs() - started;
+  if (took > SLOW_MS) throw new Error(`${name} took ${Math.round(took)} ms of CPU time`);
+  return result;
+}
+
+// ---- Readers, each given the fixture values that share the most keys with what it reads ----
+
+/** Every object and every list of objects in the fixtures. */
+const FIXTURE_VALUES = Object.values(FIXTURES).flatMap((fixture) => [
+  fixture,
+  ...slots(fixture)
+    .map(({ parent, key }) => (parent as Record<string | number, unknown>)[key])
+    .filter((value) => isContainer(value) && (!Array.isArray(value) || value.some(isContainer))),
+]);
+
+function keysOf(value: unknown): Set<string> {
+  const objects = Array.isArray(value) ? value.filter(isContainer) : [value];
+  return new Set(objects.flatMap((item) => Object.keys(item as object)));
+}
+
+/** The fixture values an entry is fed: the best matches by key, or every list for list readers. */
+function fixtureInputs(entry: ParserEntry): unknown[] {
+  const read = [...keysRead(entry).keys.keys()];
+  const candidates =
+    entry.input === 'object'
+      ? FIXTURE_VALUES.filter((value) => !Array.isArray(value))
+      : FIXTURE_VALUES;
+  if (read.length === 0) return candidates.filter(Array.isArray);
+  const scored = candidates
+    .map((value) => {
+      const keys = keysOf(value);
+      return { value, score: read.filter((key) => keys.has(key)).length };
+    })
+    .filter(({ score }) => score > 0);
+  if (scored.length === 0) return candidates;
+  const best = Math.max(0, ...scored.map(({ score }) => score));
+  return scored.filter(({ score }) => score >= Math.min(best, 2)).map(({ value }) => value);
+}
+
+const FIXTURE_RUNS = Number(process.env.PROPERTY_RUNS ?? 10);
+
+describe('readers fed mutated fixtures', () => {
+  test.each(PARSERS.map((entry) => [entry.name, entry] as const))('%s', (name, entry) => {
+    const inputs = fixtureInputs(entry);
+    const values = fc
+      .tuple(fc.nat(), fc.array(editArbitrary, { minLength: 1, maxLength: 3 }))
+      .map(([which, edits]) => mutated(inputs[which % inputs.length], edits));
+    fc.assert(
+      fc.property(values, (value) => {
+        try {
+          runsWithin(name, () => (entry.parse as (v: unknown) => unknown)(value));
+        } catch (error) {
+          if (!allowed(entry, error)) throw error;
+        }
+      }),
+      { seed: SEED, numRuns: FIXTURE_RUNS, reporter: report(entry) },
+    );
+  });
+});
+
+// ---- The world: load, poll, hub, position sync and action merge ----
+
+const gameWorld = FIXTURES['game-world.json'] as Record<string, unknown> & {
+  world: Record<string, unknown> & { regions: Record<string, unknown>[]; player: JsonMap };
+  updateLogs: unknown;
+  events: unknown;
+  liveEvents: Record<string, unknown>;
+  nearbyPlayers: unknown;
+};
+
+/** Everything the backend answers the world screen, built from the fixture as the demo does. */
+function worldAnswers() {
+  const { world } = gameWorld;
+  const region = world.regions[0];
+  const entity = (region.entities as JsonMap[])[0];
+  const player = world.player;
+  const storage = (player.storage_items as JsonMap[])[0];
+  return {
+    world: {
+      data: {
+        ...world,
+        update_board: { ...(world.update_board as JsonMap), items: gameWorld.updateLogs },
+      },
+    },
+    events: { data: gameWorld.events, meta: { last_event_id: 503 } },
+    live: Object.values(gameWorld.liveEvents),
+    nearby: { data: gameWorld.nearbyPlayers },
+    realtime: { data: { enabled: true, hub_url: 'http://127.0.0.1/hub' } },
+    action: {
+      message: '你與對方互動。',
+      data: {
+        region_state: region.state,
+        entity_update: entity,
+        action_feedback: {
+          ...((world.world_feedback as JsonMap).latest_world_mutation as JsonMap),
+          quest_completion: { delivered_text: '交付了', reward_text: '獲得獎勵' },
+        },
+        player_update: {
+          cultivation: player.cultivation,
+          realm: player.realm,
+          conditions: player.conditions,
+          combat: player.combat,
+          combat_skills: player.combat_skills,
+          storage: { ...storage, delta: 2 },
+          storage_deltas: { [String(storage.item_key)]: -1 },
+          quest: { ...(world.quests as JsonMap[])[0], status: 'completed' },
+        },
+      },
+    },
+    actionEntity: entity,
+  };
+}
+
+const WORLD_ANSWERS = worldAnswers();
+type WorldAnswers = typeof WORLD_ANSWERS;
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A world screen's state over a backend that gives the answers once each, then empty ones. */
+async function playWorld(
+  answers: WorldAnswers,
+  { stored = true, live = true } = {},
+): Promise<void> {
+  const map = (value: unknown) => (json.map(value) as JsonMap) ?? {};
+  let events = map(answers.events);
+  const api = {
+    gameWorld: async () => map(answers.world),
+    gameWorldEvents: async () => {
+      const batch = events;
+      events = { data: [] };
+      return batch;
+    },
+    syncGameWorldPosition: async () => map(answers.nearby),
+    gameWorldRealtimeConfig: async () => map(answers.realtime),
+  } as unknown as FrontApi;
+  let deliver: ((...args: unknown[]) => void) | null = null;
+  const hub: RealtimeHub = () => ({
+    state: 'connected',
+    on: (_target, handler) => (deliver = handler),
+    onClose: () => {},
+    start: async () => {},
+    stop: async () => {},
+  });
+  let cache = '';
+  try {
+    if (stored) cache = JSON.stringify(answers.world) ?? '';
+  } catch {
+    // Too deep to store: the app would not have stored it either.
+  }
+  const store = createMemoryStore({ front_app_cultivation_world_cache: cache });
+  const state = new CultivationWorldScreenState(api, { token: 'token' }, store, hub);
+  try {
+    await state.initialize();
+    for (let i = 0; i < 4; i++) await settle();
+    const liveEvents = Array.isArray(answers.live) ? answers.live : [answers.live];
+    for (const event of live ? liveEvents : []) {
+      (deliver as ((...args: unknown[]) => void) | null)?.(event);
+      await settle();
+    }
+    try {
+      const entity = map(answers.actionEntity);
+      const answer = map(answers.action);
+      worldActions.applyActionResult(state, answer);
+      worldActions.applyNpcInteraction(state, entity, 'dialogue', answer);
+      worldActions.interactionStatus(entity, 'gather', answer);
+    } catch (error) {
+      if (!(error instanceof world.WorldFormatError)) throw error;
+    }
+    const game = state.game;
+    if (game === null) return;
+    // What the canvas does with the game: load at the viewport's size, walk, draw the ground.
+    game.load(412, 915);
+    for (let i = 0; i < 3; i++) game.movePlayer(6, -8);
+    const ground = terrainGeometry(
+      game.sourceWidth,
+      game.sourceHeight,
+      game.project,
+      game.groundWindow(),
+    );
+    const numbers = [
+      ...ground.quad,
+      ...ground.grid,
+      ...ground.long,
+      ...game.layout().flatMap((node) => [node.x, node.y, node.scale]),
+    ];
+    if (!numbers.every(Number.isFinite)) throw new Error('the game placed something off the map');
+    if (ground.grid.length + ground.long.length > 4 * 1_000) {
+      throw new Error(`the ground has ${(ground.grid.length + ground.long.length) / 4} lines`);
+    }
+  } finally {
+    state.dispose();
+  }
+}
+
+describe('the world fed mutated fixtures', () => {
+  const places = [...shapes(WORLD_ANSWERS).keys()];
+
+  test('the fixture itself plays', async () => {
+    await playWorld(WORLD_ANSWERS);
+  });
+
+  // Every place that holds a number, a flag or a container, with every mutation (nesting only
+  // containers): a wrong map size or coordinate anywhere is found, not sampled for. Texts are
+  // only ever shown, and the seeded runs below and the readers above cover them.
+  test('every place that is not a text, each mutation once', async () => {
+    // Each edit is made on one copy of the answers and undone after its run.
+    const answers = structuredClone(WORLD_ANSWERS);
+    const all = [...shapes(answers).values()];
+    const failures: string[] = [];
+    for (let shape = 0; shape < all.length; shape++) {
+      const { parent, key } = all[shape][0];
+      const value = (parent as Record<string | number, unknown>)[key];
+      if (typeof value === 'string') continue;
+      for (const mutation of MUTATIONS) {
+        if (mutation === 'deep' && !isContainer(value)) continue;
+        // Even picks nest to the smaller depth, as lists and as objects by turns.
+        const pick = 2 * (shape % 2);
+        const replacement = [null, 'x', true, -1][shape % 4];
+        const undo = applyEdit(
+          { shape, mutation, everywhere: true, pick, replacement },
+          all[shape],
+          new WeakSet(),
+        );
+        try {
+          const started = cpuMs();
+          // The hub's events reload the world: only worth their time when the edit is theirs.
+          const live = /^\.(live|realtime|nearby)\b/.test(places[shape]);
+          await playWorld(answers, { stored: false, live });
+          const took = cpuMs() - started;
+          if (took > SLOW_MS) throw new Error(`took ${Math.round(took)} ms of CPU time`);
+        } catch (error) {
+          failures.push(`${mutation} ${places[shape]}: ${String(error).slice(0, 300)}`);
+        } finally {
+          undo();
+        }
+      }
+    }
+    expect(failures).toEqual([]);
+    // The app copies what it is given: the answers are as they were.
+    expect(answers).toEqual(WORLD_ANSWERS);
+  }, 60_000);
+
+  test('several places at once, seeded', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(editArbitrary, { minLength: 2, maxLength: 5 }), async (edits) => {
+        await playWorld(mutated(WORLD_ANSWERS, edits) as WorldAnswers);
+      }),
+      { seed: SEED, numRuns: FIXTURE_RUNS * 3 },
+    );
+  }, 120_000);
 });

@@ -182,7 +182,14 @@ describe('other players and entity markers', () => {
 
   test('the full list removes missing players; one record only adds or moves', () => {
     const { game: g } = game();
-    g.updateOtherPlayers([nearby(1), nearby(2), { user_id: 3, x: 1 }, { x: 1, y: 2 }]);
+    g.updateOtherPlayers([
+      nearby(1),
+      nearby(2),
+      { user_id: 3, x: 1 },
+      { x: 1, y: 2 },
+      nearby(4, 1e300),
+      { ...nearby(5), y: -1e12 },
+    ]);
     expect(others(g)).toEqual([
       [1, '修士1'],
       [2, '修士2'],
@@ -260,5 +267,41 @@ describe('terrain geometry', () => {
         (p) => [p.x, p.y],
       ),
     );
+  });
+
+  test.each([
+    ['at the origin', [0, 0], 0],
+    ['at the far corner', [2400, 1800], 0],
+    ['in the middle, turned', [1200, 900], 40],
+  ])('a world that fits around the player is drawn whole: %s', (_name, start, turns) => {
+    const { game: g } = game([], { start, size: [412, 915] });
+    for (let i = 0; i < turns; i++) g.movePlayer(8, 0);
+    expect(terrainGeometry(g.sourceWidth, g.sourceHeight, g.project, g.groundWindow())).toEqual(
+      terrainGeometry(g.sourceWidth, g.sourceHeight, g.project),
+    );
+  });
+
+  test.each([
+    ['in the middle', [500_000, 500_000], 0],
+    ['in a corner, turned', [1e6, 0], 40],
+  ])('the largest world builds no more lines than a small one: %s', (_name, start, turns) => {
+    const { game: g } = game([], {
+      start,
+      size: [412, 915],
+      regionExtra: { map_width: 1e6, map_height: 1e6 },
+    });
+    for (let i = 0; i < turns; i++) g.movePlayer(8, 0);
+    const window = g.groundWindow();
+    const terrain = terrainGeometry(g.sourceWidth, g.sourceHeight, g.project, window);
+    expect((terrain.grid.length + terrain.long.length) / 4).toBeLessThan(160);
+    expect([...terrain.quad, ...terrain.grid, ...terrain.long].every(Number.isFinite)).toBe(true);
+    // Every line stays inside the window around the player.
+    const reachOnScreen = window.reach * g.projectionScale * 1.3;
+    const centre = g.project(window.x, window.y);
+    expect(
+      terrain.grid.every(
+        (value, i) => Math.abs(value - (i % 2 === 0 ? centre.x : centre.y)) <= reachOnScreen,
+      ),
+    ).toBe(true);
   });
 });

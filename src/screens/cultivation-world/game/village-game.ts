@@ -3,6 +3,7 @@
 import { roundHalfAway } from '../../../core/round';
 import {
   intOrNull,
+  isDrawable,
   mapList,
   numberOr,
   realOrNull,
@@ -18,6 +19,13 @@ import {
 export interface Vec {
   readonly x: number;
   readonly y: number;
+}
+
+/** A square of the source map around a point: the ground outside it is not drawn. */
+export interface GroundWindow {
+  readonly x: number;
+  readonly y: number;
+  readonly reach: number;
 }
 
 /** Entities near the player (copies with "distance", nearest first) and the player's position. */
@@ -239,6 +247,19 @@ export class CultivationVillageGame {
     return vec(this.viewCenterX + lateral * s * spread, screenY);
   };
 
+  /**
+   * The part of the ground worth drawing: what the viewport can show around the player, and as
+   * much again as the smallest world beyond it.
+   */
+  groundWindow(): GroundWindow {
+    const s = this.projectionScale;
+    // Depth maps to screen height one to one; sideways the spread never drops below 0.54.
+    const depth = Math.max(this.playerLineY, this.viewportHeight - this.playerLineY) / (0.72 * s);
+    const side = Math.max(this.viewCenterX, this.viewportWidth - this.viewCenterX) / (0.54 * s);
+    const p = this.playerSourcePosition;
+    return { x: p.x, y: p.y, reach: Math.hypot(depth, side) + MIN_WORLD_WIDTH };
+  }
+
   cameraRight(): Vec {
     return cameraRightFor(this.cameraForward);
   }
@@ -391,7 +412,8 @@ export class CultivationVillageGame {
     const id = intOrNull(player, 'user_id');
     const x = realOrNull(player, 'x');
     const y = realOrNull(player, 'y');
-    if (id === null || x === null || y === null) return null;
+    // A position too far out to draw counts as none.
+    if (id === null || x === null || y === null || !isDrawable(x) || !isDrawable(y)) return null;
     const point = this.project(x, y);
     const marker = this.otherPlayerMarkers.get(id);
     if (marker) {

@@ -107,6 +107,21 @@ describe('start-up', () => {
       reply(200, worldAnswer(region([]), { position: { x: '1', y: 2 } })),
       '世界資料格式錯誤：「x」不是數字。',
     ],
+    [
+      'a map too wide to draw',
+      reply(200, worldAnswer(region([], { map_width: 1e9 }))),
+      '世界資料格式錯誤：「map_width」超出可繪製的範圍。',
+    ],
+    [
+      'a map too tall to draw',
+      reply(200, worldAnswer(region([], { map_height: -1e11 }))),
+      '世界資料格式錯誤：「map_height」超出可繪製的範圍。',
+    ],
+    [
+      'an entity too far out to draw',
+      reply(200, worldAnswer(region([entity(1, 150, 300), entity(2, 1, 1e12)]))),
+      '世界資料格式錯誤：「y」超出可繪製的範圍。',
+    ],
   ])(
     'a first start with %s shows its text, stores nothing and starts no game',
     async (_name, answer, message) => {
@@ -121,6 +136,18 @@ describe('start-up', () => {
       expect(store.entries.has(WORLD_CACHE_KEY)).toBe(false);
     },
   );
+
+  test('a world too large to draw leaves the shown world and its game in place', async () => {
+    const huge = worldAnswer(
+      region([entity(1, 1e12, 1e12)], { map_width: 1e12, map_height: 1e12 }),
+    );
+    const { state, store } = setup({ answers: [village, huge] });
+    await state.initialize();
+    const { region: shown, game } = state;
+    await state.loadWorld({ showLoading: false });
+    expect(state).toMatchObject({ region: shown, game, statusMessage: KEPT_LOCAL_MESSAGE });
+    expect(store.entries.get(WORLD_CACHE_KEY)).toBe(cachedText);
+  });
 
   test('a failed apply never replaces the stored answer', async () => {
     const broken = worldAnswer(region([{ ...entity(1, 1, 1), x: 'left' }]));

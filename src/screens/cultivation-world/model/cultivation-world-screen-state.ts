@@ -7,6 +7,7 @@ import type { KeyValueStore } from '@/platform/secure-store';
 
 import { CultivationVillageGame } from '../game/village-game';
 import {
+  checkDrawable,
   intOrNull,
   mapList,
   mutableJsonValue,
@@ -77,14 +78,17 @@ export function initialPlayerPosition(world: WorldRecord, region: RegionRecord) 
   };
 }
 
-/** Every number the game reads from a region; a wrong one fails the apply, not the canvas. */
+/**
+ * Every number the game reads from a region; a wrong one, or a size or position too large to
+ * draw, fails the apply, not the canvas.
+ */
 function checkRegionNumbers(region: RegionRecord): number {
-  numberOr(region, 'map_width', null);
-  numberOr(region, 'map_height', null);
+  checkDrawable(region, 'map_width');
+  checkDrawable(region, 'map_height');
   for (const entity of mapList(region.entities)) {
     requiredNumber(entity, 'id');
-    requiredNumber(entity, 'x');
-    requiredNumber(entity, 'y');
+    checkDrawable(entity, 'x', true);
+    checkDrawable(entity, 'y', true);
   }
   return requiredInt(region, 'id');
 }

@@ -71,12 +71,34 @@ export function textOf(value: unknown, fallback = ''): string {
 
 // ---- The strict number reader of loads, polls, syncs and merges ----
 
-/** A key of the world's data that holds something other than a number (or a list). */
+/**
+ * The largest size or coordinate, in source units, that the game draws: positions live in 32-bit
+ * floats, which still hold a sixteenth of a unit here.
+ */
+export const MAX_WORLD_UNITS = 1_000_000;
+
+/**
+ * A key of the world's data that holds something other than a number (or a list), or a size or
+ * coordinate too large to draw.
+ */
 export class WorldFormatError extends Error {
-  constructor(key: string, kind: '數字' | '清單' = '數字') {
-    super(`世界資料格式錯誤：「${key}」不是${kind}。`);
+  constructor(key: string, kind: '數字' | '清單' | '範圍' = '數字') {
+    super(
+      kind === '範圍'
+        ? `世界資料格式錯誤：「${key}」超出可繪製的範圍。`
+        : `世界資料格式錯誤：「${key}」不是${kind}。`,
+    );
     this.name = 'WorldFormatError';
   }
+}
+
+/** Whether the game can draw a size or coordinate. */
+export const isDrawable = (value: number) => Math.abs(value) <= MAX_WORLD_UNITS;
+
+/** A size or coordinate the game will draw; absent or null passes, any other kind throws. */
+export function checkDrawable(record: JsonRecord, key: string, required = false): void {
+  const value = required ? requiredNumber(record, key) : realOrNull(record, key);
+  if (value !== null && !isDrawable(value)) throw new WorldFormatError(key, '範圍');
 }
 
 /** The record's number under `key`; absent or null gives the fallback, any other kind throws. */

@@ -174,7 +174,12 @@ export class WorldPainter {
   // ---- The ground, in screen pixels ----
 
   private IsoTerrainComponent(canvas: SkCanvas, game: CultivationVillageGame): void {
-    const terrain = terrainGeometry(game.sourceWidth, game.sourceHeight, game.project);
+    const terrain = terrainGeometry(
+      game.sourceWidth,
+      game.sourceHeight,
+      game.project,
+      game.groundWindow(),
+    );
     const { backdrop, quad } = terrain;
     if (backdrop.height !== this.backdropHeight) {
       this.backdropHeight = backdrop.height;
