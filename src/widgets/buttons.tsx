@@ -3,6 +3,8 @@ import { Button, Text, TouchableRipple, type ButtonProps } from 'react-native-pa
 
 import { appTheme, argbToCss, palette } from '@/theme/theme';
 
+import { PaperIcon } from './paper-icons';
+
 export type AppButtonProps = Omit<ButtonProps, 'mode'>;
 
 const OUTLINE_WIDTH = 1;
@@ -110,6 +112,67 @@ export function AppTextButton({ labelStyle, ...props }: AppButtonProps) {
   );
 }
 
+// Paper's ripple for a label in `palette.brown`: the label's colour at 12 %.
+const BROWN_RIPPLE = argbToCss(0xff8a4d24, 12);
+
+/**
+ * `AppTextButton` as Paper draws it, with Paper's ripple alone. Paper's button costs a row of a
+ * long list dearly (its surface, elevation value and colour sums), so list rows take this one.
+ */
+export function LightTextButton({
+  icon,
+  compact = false,
+  onPress,
+  children,
+}: {
+  icon?: string;
+  compact?: boolean;
+  onPress: () => void;
+  children: string;
+}) {
+  return (
+    <View
+      style={[styles.light, compact && styles.lightCompact, styles.lightText]}
+      testID="button-container"
+    >
+      <TouchableRipple
+        borderless
+        rippleColor={BROWN_RIPPLE}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: undefined }}
+        style={styles.lightTouchText}
+        testID="button"
+      >
+        <View style={styles.lightContent}>
+          {icon ? (
+            <View
+              style={compact ? styles.lightTextIconCompact : styles.lightTextIcon}
+              testID="button-icon-container"
+            >
+              <PaperIcon name={icon} size={18} color={palette.brown} direction="ltr" />
+            </View>
+          ) : null}
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            numberOfLines={1}
+            testID="button-text"
+            style={[
+              styles.lightTextLabel,
+              !icon && styles.lightTextLabelAlone,
+              compact && styles.lightTextLabelCompact,
+              styles.heavyLabel,
+            ]}
+          >
+            {children}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', borderRadius: 16 },
   tonal: { borderRadius: 16 },
@@ -130,4 +193,24 @@ const styles = StyleSheet.create({
   lightTouchOutlined: { borderRadius: 16 - OUTLINE_WIDTH },
   lightContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   lightLabel: { color: appTheme.colors.onPrimary, textAlign: 'center' },
+  lightCompact: { minWidth: 'auto' },
+  lightText: {
+    backgroundColor: 'transparent',
+    borderColor: 'transparent',
+    borderWidth: 0,
+    borderRadius: 20,
+    boxShadow: 'rgba(0, 0, 0, 0) 0px 0px 0px',
+  },
+  lightTouchText: { borderRadius: 20 },
+  lightTextIcon: { marginLeft: 12, marginRight: -8 },
+  lightTextIconCompact: { marginLeft: 6, marginRight: 0 },
+  lightTextLabel: {
+    textAlign: 'center',
+    marginVertical: 9,
+    marginHorizontal: 16,
+    color: palette.brown,
+    ...appTheme.fonts.labelLarge,
+  },
+  lightTextLabelAlone: { marginHorizontal: 12 },
+  lightTextLabelCompact: { marginHorizontal: 8 },
 });
