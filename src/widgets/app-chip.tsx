@@ -51,6 +51,8 @@ export function LightChip({ selected = false, onPress, children }: AppChipProps)
         style={styles.lightTouch}
         onPress={onPress}
         rippleColor={CHIP_RIPPLE}
+        // Paper would derive the same colour anew for every ripple.
+        underlayColor={CHIP_RIPPLE}
         accessibilityRole={onPress ? 'button' : 'none'}
         accessibilityState={{ selected, disabled: undefined }}
         testID="chip"

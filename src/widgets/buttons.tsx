@@ -138,6 +138,8 @@ export function LightTextButton({
       <TouchableRipple
         borderless
         rippleColor={BROWN_RIPPLE}
+        // Paper would derive the same colour anew for every ripple.
+        underlayColor={BROWN_RIPPLE}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityState={{ disabled: undefined }}
