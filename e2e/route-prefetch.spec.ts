@@ -9,7 +9,9 @@ const scripts = (page: import('@playwright/test').Page) =>
       .map((entry) => ({ file: entry.name.split('/').pop() ?? '', start: entry.startTime })),
   );
 
-test("the other routes' code is fetched once the home has shown its content", async ({ page }) => {
+test("the other routes' code, shared chunk first, is fetched once the home has shown", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     (window as unknown as { homeShownAt: number | null }).homeShownAt = null;
     const observer = new MutationObserver(() => {
@@ -25,15 +27,17 @@ test("the other routes' code is fetched once the home has shown its content", as
   await expect(page.getByText('最新錦標賽')).toBeVisible();
   await expect
     .poll(async () => (await scripts(page)).map(({ file }) => file.replace(/-[0-9a-f]+\.js$/, '')))
-    .toEqual(expect.arrayContaining(['official-news', 'records', 'guild-history', '[id]']));
+    .toEqual(
+      expect.arrayContaining(['__common', 'official-news', 'records', 'guild-history', '[id]']),
+    );
 
   const shownAt = await page.evaluate(
     () => (window as unknown as { homeShownAt: number }).homeShownAt,
   );
   const routeChunks = (await scripts(page)).filter(
-    ({ file }) => !/^(index|__common|__expo-metro-runtime)-/.test(file),
+    ({ file }) => !/^(index|__expo-metro-runtime)-/.test(file),
   );
-  // Start-up fetched none of them, and the world and the gift page's view stay on their routes.
+  // Start-up fetched none of them, not even the chunk the routes share, and the world and the gift page's view stay on their routes.
   for (const chunk of routeChunks) expect(chunk.start, chunk.file).toBeGreaterThan(shownAt);
   expect(routeChunks.map(({ file }) => file)).not.toEqual(
     expect.arrayContaining([expect.stringMatching(/^(cultivation-world|daily-rewards)-/)]),
