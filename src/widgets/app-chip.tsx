@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text, TouchableRipple } from 'react-native-paper';
+import { Chip, TouchableRipple } from 'react-native-paper';
 
 import { GENERATED_SCHEME } from '@/theme/generated-scheme';
 import { appTheme, argbToCss, palette } from '@/theme/theme';
 
+import { ControlLabel } from './buttons';
 import { PaperIcon } from './paper-icons';
 
 export type AppChipProps = {
@@ -63,10 +64,7 @@ export function LightChip({ selected = false, onPress, children }: AppChipProps)
               <SelectedCheck size={18} />
             </View>
           ) : null}
-          <Text
-            variant="labelLarge"
-            selectable={false}
-            numberOfLines={1}
+          <ControlLabel
             style={[
               styles.lightLabel,
               selected ? styles.lightLabelAfterIcon : styles.lightLabelAlone,
@@ -75,7 +73,7 @@ export function LightChip({ selected = false, onPress, children }: AppChipProps)
             ]}
           >
             {children}
-          </Text>
+          </ControlLabel>
         </View>
       </TouchableRipple>
     </View>

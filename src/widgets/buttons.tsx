@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Button, Text, TouchableRipple, type ButtonProps } from 'react-native-paper';
 
 import { appTheme, argbToCss, palette } from '@/theme/theme';
@@ -83,10 +84,7 @@ export function LightButton({
         <View
           style={[styles.lightContent, outlined ? styles.outlinedContent : styles.filledContent]}
         >
-          <Text
-            variant="labelLarge"
-            selectable={false}
-            numberOfLines={1}
+          <ControlLabel
             style={[
               styles.blockLabel,
               styles.lightLabel,
@@ -94,7 +92,7 @@ export function LightButton({
             ]}
           >
             {children}
-          </Text>
+          </ControlLabel>
         </View>
       </TouchableRipple>
     </View>
@@ -109,6 +107,23 @@ export function AppTextButton({ labelStyle, ...props }: AppButtonProps) {
       mode="text"
       labelStyle={[styles.heavyLabel, labelStyle]}
     />
+  );
+}
+
+/** A control's one-line label, set as Paper sets its buttons' and chips' labels. */
+export function ControlLabel({
+  style,
+  testID,
+  children,
+}: {
+  style: StyleProp<TextStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Text variant="labelLarge" selectable={false} numberOfLines={1} testID={testID} style={style}>
+      {children}
+    </Text>
   );
 }
 
@@ -155,10 +170,7 @@ export function LightTextButton({
               <PaperIcon name={icon} size={18} color={palette.brown} direction="ltr" />
             </View>
           ) : null}
-          <Text
-            variant="labelLarge"
-            selectable={false}
-            numberOfLines={1}
+          <ControlLabel
             testID="button-text"
             style={[
               styles.lightTextLabel,
@@ -168,7 +180,7 @@ export function LightTextButton({
             ]}
           >
             {children}
-          </Text>
+          </ControlLabel>
         </View>
       </TouchableRipple>
     </View>
