@@ -1,7 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Button, Text, TouchableRipple, type ButtonProps } from 'react-native-paper';
 
 import { appTheme, argbToCss, palette } from '@/theme/theme';
+
+import { PaperIcon } from './paper-icons';
 
 export type AppButtonProps = Omit<ButtonProps, 'mode'>;
 
@@ -81,10 +84,7 @@ export function LightButton({
         <View
           style={[styles.lightContent, outlined ? styles.outlinedContent : styles.filledContent]}
         >
-          <Text
-            variant="labelLarge"
-            selectable={false}
-            numberOfLines={1}
+          <ControlLabel
             style={[
               styles.blockLabel,
               styles.lightLabel,
@@ -92,7 +92,7 @@ export function LightButton({
             ]}
           >
             {children}
-          </Text>
+          </ControlLabel>
         </View>
       </TouchableRipple>
     </View>
@@ -107,6 +107,83 @@ export function AppTextButton({ labelStyle, ...props }: AppButtonProps) {
       mode="text"
       labelStyle={[styles.heavyLabel, labelStyle]}
     />
+  );
+}
+
+/** A control's one-line label, set as Paper sets its buttons' and chips' labels. */
+export function ControlLabel({
+  style,
+  testID,
+  children,
+}: {
+  style: StyleProp<TextStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Text variant="labelLarge" selectable={false} numberOfLines={1} testID={testID} style={style}>
+      {children}
+    </Text>
+  );
+}
+
+// Paper's ripple for a label in `palette.brown`: the label's colour at 12 %.
+const BROWN_RIPPLE = argbToCss(0xff8a4d24, 12);
+
+/**
+ * `AppTextButton` as Paper draws it, with Paper's ripple alone. Paper's button costs a row of a
+ * long list dearly (its surface, elevation value and colour sums), so list rows take this one.
+ */
+export function LightTextButton({
+  icon,
+  compact = false,
+  onPress,
+  children,
+}: {
+  icon?: string;
+  compact?: boolean;
+  onPress: () => void;
+  children: string;
+}) {
+  return (
+    <View
+      style={[styles.light, compact && styles.lightCompact, styles.lightText]}
+      testID="button-container"
+    >
+      <TouchableRipple
+        borderless
+        rippleColor={BROWN_RIPPLE}
+        // Paper would derive the same colour anew for every ripple.
+        underlayColor={BROWN_RIPPLE}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: undefined }}
+        style={styles.lightTouchText}
+        testID="button"
+      >
+        <View style={styles.lightContent}>
+          {icon ? (
+            <View
+              style={compact ? styles.lightTextIconCompact : styles.lightTextIcon}
+              testID="button-icon-container"
+            >
+              <PaperIcon name={icon} size={18} color={palette.brown} direction="ltr" />
+            </View>
+          ) : null}
+          <ControlLabel
+            testID="button-text"
+            style={[
+              styles.lightTextLabel,
+              !icon && styles.lightTextLabelAlone,
+              compact && styles.lightTextLabelCompact,
+              styles.heavyLabel,
+            ]}
+          >
+            {children}
+          </ControlLabel>
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 
@@ -130,4 +207,24 @@ const styles = StyleSheet.create({
   lightTouchOutlined: { borderRadius: 16 - OUTLINE_WIDTH },
   lightContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   lightLabel: { color: appTheme.colors.onPrimary, textAlign: 'center' },
+  lightCompact: { minWidth: 'auto' },
+  lightText: {
+    backgroundColor: 'transparent',
+    borderColor: 'transparent',
+    borderWidth: 0,
+    borderRadius: 20,
+    boxShadow: 'rgba(0, 0, 0, 0) 0px 0px 0px',
+  },
+  lightTouchText: { borderRadius: 20 },
+  lightTextIcon: { marginLeft: 12, marginRight: -8 },
+  lightTextIconCompact: { marginLeft: 6, marginRight: 0 },
+  lightTextLabel: {
+    textAlign: 'center',
+    marginVertical: 9,
+    marginHorizontal: 16,
+    color: palette.brown,
+    ...appTheme.fonts.labelLarge,
+  },
+  lightTextLabelAlone: { marginHorizontal: 12 },
+  lightTextLabelCompact: { marginHorizontal: 8 },
 });

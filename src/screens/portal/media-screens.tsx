@@ -9,7 +9,7 @@ import type { AuthState } from '@/core/auth-state';
 import type { FrontApi } from '@/core/front-api';
 import * as json from '@/core/json';
 import { palette } from '@/theme/theme';
-import { AppCard } from '@/widgets/app-card';
+import { AppCard, LightCard } from '@/widgets/app-card';
 import { AppTextField } from '@/widgets/app-text-field';
 import { AppTextButton, FilledButton } from '@/widgets/buttons';
 import { NetworkImageBox } from '@/widgets/network-image-box';
@@ -82,7 +82,7 @@ function PhotoTile({
 }) {
   const title = json.text(photo.title, '照片');
   return (
-    <AppCard style={[styles.tile, { width }]} testID="PhotoTile">
+    <LightCard style={[styles.tile, { width }]} testID="PhotoTile">
       <View style={[styles.tileContent, { height: width / TILE_ASPECT }]}>
         <View style={styles.fill}>
           <NetworkImageBox
@@ -104,7 +104,7 @@ function PhotoTile({
           {userName(photo)}
         </Text>
       </View>
-    </AppCard>
+    </LightCard>
   );
 }
 
@@ -129,6 +129,8 @@ function PhotoGrid({
         key={columns}
         data={photos}
         numColumns={columns}
+        // One row of tiles per task while scrolling, so no task holds a frame for long.
+        maxToRenderPerBatch={1}
         keyExtractor={(_photo, index) => String(index)}
         renderItem={({ item }) => (
           <PhotoTile photo={item} width={tileWidth} onActions={actionsOf(item)} />

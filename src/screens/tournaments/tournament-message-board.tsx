@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { palette } from '@/theme/theme';
-import { AppCard } from '@/widgets/app-card';
-import { AppChip } from '@/widgets/app-chip';
-import { AppTextButton, FilledButton } from '@/widgets/buttons';
+import { LightCard } from '@/widgets/app-card';
+import { LightChip } from '@/widgets/app-chip';
+import { AppTextButton, FilledButton, LightTextButton } from '@/widgets/buttons';
 import { AppTextField } from '@/widgets/app-text-field';
 
 import {
@@ -85,15 +85,15 @@ export interface MessageCardProps {
 export function MessageCard({ message, quoted, onReply, onReact, onDelete }: MessageCardProps) {
   const content = cleanTournamentPlaceholderText(message.content);
   return (
-    <AppCard style={styles.space} testID="MessageCard">
+    <LightCard style={styles.space} testID="MessageCard">
       <View style={styles.padding}>
         <View style={styles.row}>
           <Text style={[styles.author, styles.fill]}>
             {cleanTournamentPlaceholderText(message.userName, '匿名')}
           </Text>
-          <AppTextButton icon="reply" compact onPress={onReply}>
+          <LightTextButton icon="reply" compact onPress={onReply}>
             回覆
-          </AppTextButton>
+          </LightTextButton>
           {onDelete ? (
             <LabelledIconButton icon="delete-outline" size={20} label="刪除" onPress={onDelete} />
           ) : null}
@@ -114,7 +114,7 @@ export function MessageCard({ message, quoted, onReply, onReact, onDelete }: Mes
           ))}
         </View>
       </View>
-    </AppCard>
+    </LightCard>
   );
 }
 
@@ -146,9 +146,9 @@ export function ReactionChip({
   onReact: (code: string) => void;
 }) {
   return (
-    <AppChip selected={chosen} onPress={() => onReact(code)}>
+    <LightChip selected={chosen} onPress={() => onReact(code)}>
       {reactionLabel(label, count)}
-    </AppChip>
+    </LightChip>
   );
 }
 

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { screenSettled } from '@/core/route-prefetch';
 import { errorText, type PendingRequest } from '@/core/use-request';
 import { RAIL_CLEARANCE } from '@/theme/shell-geometry';
 import { palette } from '@/theme/theme';
@@ -85,6 +86,10 @@ export function RequestBody<T>({
   children: (answer: T) => ReactNode;
 }) {
   const { state, replace } = request;
+  const settled = state.status !== 'loading';
+  useEffect(() => {
+    if (settled) screenSettled();
+  }, [settled]);
   if (state.status === 'loading') return <CentredSpinner />;
   if (state.status === 'error') {
     return <ErrorView message={errorText(state.error)} onRetry={() => void replace()} />;
