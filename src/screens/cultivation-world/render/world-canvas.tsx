@@ -1,10 +1,11 @@
 // The Skia canvas of the village game. Loaded only with the world's route: on the web after
 // CanvasKit (see world-canvas-host.web.tsx).
 import { SkiaPictureView, type SkPicture } from './skia';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CultivationVillageGame } from '../game/village-game';
+import { PictureShelf } from './picture-shelf';
 import { useWorldFonts } from './world-fonts';
 import { WorldPainter } from './world-painter';
 
@@ -16,29 +17,37 @@ export interface WorldCanvasProps {
 
 /**
  * Draws a frame from the game's draw list whenever the game changes, at most once per display
- * frame. The screen's own state changes never reach it.
+ * frame. The screen's own state changes never reach it. A frame that fails to record keeps the
+ * last picture on screen and the next change tries again.
  */
 export default function WorldCanvas({ game, width, height }: WorldCanvasProps) {
   const fonts = useWorldFonts();
   const [picture, setPicture] = useState<SkPicture | null>(null);
-  // The view may still show the previous picture, so only older ones are released.
-  const pictures = useRef<SkPicture[]>([]);
+  const [shelf] = useState(() => new PictureShelf<SkPicture>());
 
+  useEffect(() => () => shelf.clear(), [shelf]);
+
+  // The view has taken this picture in its own effect, which runs before this one.
   useEffect(() => {
-    const kept = pictures.current;
-    return () => {
-      for (const old of kept.splice(0)) old.dispose();
-    };
-  }, []);
+    if (picture !== null) shelf.committed(picture);
+  }, [shelf, picture]);
 
   useEffect(() => {
     const painter = new WorldPainter(fonts);
     let frame: number | null = null;
+    let failed = false;
     const draw = () => {
       frame = null;
-      const next = painter.record(game, width, height);
-      pictures.current.push(next);
-      while (pictures.current.length > 2) pictures.current.shift()?.dispose();
+      let next: SkPicture;
+      try {
+        next = painter.record(game, width, height);
+      } catch (error) {
+        if (!failed) console.warn('Drawing the world failed', error);
+        failed = true;
+        return;
+      }
+      failed = false;
+      shelf.recorded(next);
       setPicture(next);
     };
     draw();
@@ -50,11 +59,10 @@ export default function WorldCanvas({ game, width, height }: WorldCanvasProps) {
       if (frame !== null) cancelAnimationFrame(frame);
       painter.dispose();
     };
-  }, [game, fonts, width, height]);
+  }, [game, fonts, width, height, shelf]);
 
   return <SkiaPictureView style={styles.fill} picture={picture ?? undefined} />;
 }
-
 const styles = StyleSheet.create({
   fill: StyleSheet.absoluteFill,
 });
