@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { cardButtons, cardLines, type CardLineTone } from './interaction-card-rules';
+import { cardButtons, cardLines, distanceLine, type CardLineTone } from './interaction-card-rules';
+import { useWorldMotion } from './world-motion';
 import {
   looseInt,
   preferredQuestForEntity,
@@ -137,7 +138,11 @@ export function CompactInteractionCard({
               TONES[line.tone],
             ]}
           >
-            {line.text}
+            {line.tone === 'distance' ? (
+              <LiveDistance entity={entity} text={line.text} />
+            ) : (
+              line.text
+            )}
           </Text>
         ))}
       </ScrollView>
@@ -163,6 +168,15 @@ export function CompactInteractionCard({
       </ScrollView>
     </View>
   );
+}
+
+/** The distance line's text, following the player between rebuilds of the dock. */
+function LiveDistance({ entity, text }: { entity: EntityRecord; text: string }) {
+  const id = entity.id;
+  return useWorldMotion((motion) => {
+    const live = motion.nearbyEntities.find((near) => near.id === id);
+    return (live && distanceLine(live.distance)) ?? text;
+  }, text);
 }
 
 /** A small tonal pill. */

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -66,7 +66,7 @@ export function hudChips({
 const regionName = (region: RegionRecord) => textOf(region.name, '目前區域');
 
 /** The map, the names and the chips; collapses to one button. Expanded when first shown. */
-export function MapInfoTogglePanel(props: MapInfoTogglePanelProps) {
+export const MapInfoTogglePanel = memo(function MapInfoTogglePanel(props: MapInfoTogglePanelProps) {
   const [expanded, setExpanded] = useState(true);
   const { planet, region } = props;
 
@@ -127,7 +127,7 @@ export function MapInfoTogglePanel(props: MapInfoTogglePanelProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

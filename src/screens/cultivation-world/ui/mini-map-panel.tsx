@@ -13,6 +13,7 @@ import {
   type QuestTargetRecord,
   type RegionRecord,
 } from '../model/world-json';
+import { useWorldMotion } from './world-motion';
 
 export const MINI_MAP_WIDTH = 238;
 export const MINI_MAP_HEIGHT = 104;
@@ -145,7 +146,15 @@ export const MiniMapPainter = memo(function MiniMapPainter(inputs: MiniMapInputs
   );
 }, sameMiniMap);
 
-export function MiniMapPanel(inputs: MiniMapInputs) {
+/**
+ * The map and its line. Within the world screen the player's position and the near list are
+ * read from its motion at every step; the inputs give them otherwise.
+ */
+export function MiniMapPanel(given: MiniMapInputs) {
+  const playerX = useWorldMotion((motion) => motion.playerPosition.x, given.playerX);
+  const playerY = useWorldMotion((motion) => motion.playerPosition.y, given.playerY);
+  const nearbyEntities = useWorldMotion((motion) => motion.nearbyEntities, given.nearbyEntities);
+  const inputs = { ...given, playerX, playerY, nearbyEntities };
   return (
     <View style={styles.panel}>
       <MiniMapPainter {...inputs} />
