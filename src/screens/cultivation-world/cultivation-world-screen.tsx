@@ -18,6 +18,7 @@ import {
   type WorldSession,
 } from './model/cultivation-world-screen-state';
 import { WorldActions } from './model/world-actions';
+import { preloadWorldCanvas } from './render/preload-world-canvas';
 import {
   acceptedQuestTargets,
   mapList,
@@ -63,6 +64,7 @@ export function CultivationWorldScreen({
   );
 
   useEffect(() => {
+    preloadWorldCanvas();
     void state.initialize();
     return () => state.dispose();
   }, [state]);

@@ -13,6 +13,8 @@ export interface WorldCanvasProps {
   game: CultivationVillageGame;
   width: number;
   height: number;
+  /** Called once the first picture has been handed to the view. */
+  onFirstFrame?: () => void;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface WorldCanvasProps {
  * frame. The screen's own state changes never reach it. A frame that fails to record keeps the
  * last picture on screen and the next change tries again.
  */
-export default function WorldCanvas({ game, width, height }: WorldCanvasProps) {
+export default function WorldCanvas({ game, width, height, onFirstFrame }: WorldCanvasProps) {
   const fonts = useWorldFonts();
   const [picture, setPicture] = useState<SkPicture | null>(null);
   const [shelf] = useState(() => new PictureShelf<SkPicture>());
@@ -31,6 +33,11 @@ export default function WorldCanvas({ game, width, height }: WorldCanvasProps) {
   useEffect(() => {
     if (picture !== null) shelf.committed(picture);
   }, [shelf, picture]);
+
+  const hasPicture = picture !== null;
+  useEffect(() => {
+    if (hasPicture) onFirstFrame?.();
+  }, [hasPicture, onFirstFrame]);
 
   useEffect(() => {
     const painter = new WorldPainter(fonts);

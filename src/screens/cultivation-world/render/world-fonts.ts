@@ -1,42 +1,50 @@
 import { Skia, type SkTypefaceFontProvider } from './skia';
 import { useEffect, useState } from 'react';
-import { Image } from 'react-native';
+import { Platform } from 'react-native';
 
+import {
+  releaseWorldFontBytes,
+  WORLD_FONT_FILES,
+  worldFontAddress,
+  worldFontBytes,
+} from './world-font-files';
 import { WORLD_FONT_FAMILY } from './world-painter';
-
-/** Noto Sans TC at the weights the markers use; CanvasKit has no system fonts. */
-const FONT_FILES: (number | string)[] = [
-  require('@expo-google-fonts/noto-sans-tc/700Bold/NotoSansTC_700Bold.ttf'),
-  require('@expo-google-fonts/noto-sans-tc/800ExtraBold/NotoSansTC_800ExtraBold.ttf'),
-  require('@expo-google-fonts/noto-sans-tc/900Black/NotoSansTC_900Black.ttf'),
-];
-
-// The web build hands over an asset as its address, Android as its module id.
-const addressOf = (file: number | string) =>
-  typeof file === 'string' ? file : Image.resolveAssetSource(file).uri;
 
 let loading: Promise<SkTypefaceFontProvider> | null = null;
 
+/** The fonts' data: on the web from the bytes fetched since the route opened. */
+async function fontData() {
+  if (Platform.OS !== 'web') {
+    return Promise.all(WORLD_FONT_FILES.map((file) => Skia.Data.fromURI(worldFontAddress(file))));
+  }
+  const buffers = await worldFontBytes();
+  return buffers.map((buffer) => Skia.Data.fromBytes(new Uint8Array(buffer)));
+}
+
 /** Loads the fonts once for the life of the app; a failure is tried again on the next call. */
-function loadWorldFonts(): Promise<SkTypefaceFontProvider> {
-  loading ??= Promise.all(
-    FONT_FILES.map(async (file) => {
-      const data = await Skia.Data.fromURI(addressOf(file));
-      const typeface = Skia.Typeface.MakeFreeTypeFaceFromData(data);
-      if (typeface === null) throw new Error(`Unreadable font ${addressOf(file)}`);
-      return typeface;
-    }),
-  ).then(
-    (typefaces) => {
-      const provider = Skia.TypefaceFontProvider.Make();
-      for (const typeface of typefaces) provider.registerFont(typeface, WORLD_FONT_FAMILY);
-      return provider;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
+export function loadWorldFonts(): Promise<SkTypefaceFontProvider> {
+  loading ??= fontData()
+    .then((data) =>
+      data.map((one, i) => {
+        const typeface = Skia.Typeface.MakeFreeTypeFaceFromData(one);
+        if (typeface === null) {
+          throw new Error(`Unreadable font ${worldFontAddress(WORLD_FONT_FILES[i])}`);
+        }
+        return typeface;
+      }),
+    )
+    .then(
+      (typefaces) => {
+        releaseWorldFontBytes();
+        const provider = Skia.TypefaceFontProvider.Make();
+        for (const typeface of typefaces) provider.registerFont(typeface, WORLD_FONT_FAMILY);
+        return provider;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
   return loading;
 }
 

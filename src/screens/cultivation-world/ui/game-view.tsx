@@ -1,7 +1,9 @@
-import { lazy, memo, Suspense, useLayoutEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CultivationVillageGame } from '../game/village-game';
+import { CentredSpinner } from '@/widgets/screen';
+
 import { loadWorldCanvasHost } from '../render/load-world-canvas-host';
 import { LayoutProbe } from './layout-probe';
 
@@ -16,7 +18,8 @@ interface Size {
 /**
  * Hosts the current game over the whole screen. The game loads on the view's first layout,
  * with its size; a later game loads at once with the size already known, and the canvas stays
- * mounted, switching to it before the next paint.
+ * mounted, switching to it before the next paint. Until the canvas has its first frame a
+ * spinner shows over the ground.
  */
 export const GameView = memo(function GameView({
   game,
@@ -28,6 +31,8 @@ export const GameView = memo(function GameView({
 }) {
   const [size, setSize] = useState<Size | null>(null);
   const [loadedGame, setLoadedGame] = useState<CultivationVillageGame | null>(null);
+  const [drawn, setDrawn] = useState(false);
+  const onFirstFrame = useCallback(() => setDrawn(true), []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -46,9 +51,19 @@ export const GameView = memo(function GameView({
     <View style={styles.fill} onLayout={onLayout} role="img" aria-label={label}>
       {size !== null && loadedGame !== null ? (
         <Suspense fallback={null}>
-          <WorldCanvasHost game={loadedGame} width={size.width} height={size.height} />
+          <WorldCanvasHost
+            game={loadedGame}
+            width={size.width}
+            height={size.height}
+            onFirstFrame={onFirstFrame}
+          />
         </Suspense>
       ) : null}
+      {drawn ? null : (
+        <View pointerEvents="none" style={styles.fill}>
+          <CentredSpinner testID="WorldCanvasLoading" />
+        </View>
+      )}
       <LayoutProbe game={game} />
     </View>
   );
