@@ -60,7 +60,13 @@ export const GameView = memo(function GameView({
         </Suspense>
       ) : null}
       {drawn ? null : (
-        <View pointerEvents="none" style={styles.fill}>
+        // Where the player will stand, clear of the panels.
+        <View
+          pointerEvents="none"
+          style={
+            size === null ? styles.fill : [styles.spinner, { top: PLAYER_LINE * size.height - 40 }]
+          }
+        >
           <CentredSpinner testID="WorldCanvasLoading" />
         </View>
       )}
@@ -69,6 +75,9 @@ export const GameView = memo(function GameView({
   );
 });
 
+const PLAYER_LINE = 0.68;
+
 const styles = StyleSheet.create({
   fill: StyleSheet.absoluteFill,
+  spinner: { position: 'absolute', left: 0, right: 0, height: 80 },
 });
