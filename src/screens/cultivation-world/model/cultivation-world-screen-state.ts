@@ -524,7 +524,8 @@ export function sameNearbyCards(a: readonly EntityRecord[], b: readonly EntityRe
   return a.every((entity, i) => sameRecordBesideDistance(entity, b[i]));
 }
 
-function sameRecordBesideDistance(a: EntityRecord, b: EntityRecord): boolean {
+/** Whether two copies of an entity hold the same values, their distances aside. */
+export function sameRecordBesideDistance(a: EntityRecord, b: EntityRecord): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => key === 'distance' || (key in b && Object.is(a[key], b[key])));
