@@ -21,18 +21,26 @@ async function fontData() {
   return buffers.map((buffer) => Skia.Data.fromBytes(new Uint8Array(buffer)));
 }
 
-/** Loads the fonts once for the life of the app; a failure is tried again on the next call. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Loads the fonts once for the life of the app; a failure is tried again on the next call.
+ * Reading a font takes long, so each is read in a task of its own, and frames come between.
+ */
 export function loadWorldFonts(): Promise<SkTypefaceFontProvider> {
   loading ??= fontData()
-    .then((data) =>
-      data.map((one, i) => {
+    .then(async (data) => {
+      const typefaces = [];
+      for (const [i, one] of data.entries()) {
+        await nextTask();
         const typeface = Skia.Typeface.MakeFreeTypeFaceFromData(one);
         if (typeface === null) {
           throw new Error(`Unreadable font ${worldFontAddress(WORLD_FONT_FILES[i])}`);
         }
-        return typeface;
-      }),
-    )
+        typefaces.push(typeface);
+      }
+      return typefaces;
+    })
     .then(
       (typefaces) => {
         releaseWorldFontBytes();
@@ -53,14 +61,18 @@ export function useWorldFonts(): SkTypefaceFontProvider | null {
   const [fonts, setFonts] = useState<SkTypefaceFontProvider | null>(null);
   useEffect(() => {
     let shown = true;
-    loadWorldFonts().then(
-      (provider) => {
-        if (shown) setFonts(provider);
-      },
-      (error: unknown) => console.warn('Loading the world fonts failed', error),
+    // The first frame, without texts, goes before the fonts are read.
+    const frame = requestAnimationFrame(() =>
+      loadWorldFonts().then(
+        (provider) => {
+          if (shown) setFonts(provider);
+        },
+        (error: unknown) => console.warn('Loading the world fonts failed', error),
+      ),
     );
     return () => {
       shown = false;
+      cancelAnimationFrame(frame);
     };
   }, []);
   return fonts;

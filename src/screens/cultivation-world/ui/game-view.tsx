@@ -1,14 +1,11 @@
-import { lazy, memo, Suspense, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CultivationVillageGame } from '../game/village-game';
 import { CentredSpinner } from '@/widgets/screen';
 
-import { loadWorldCanvasHost } from '../render/load-world-canvas-host';
 import { LayoutProbe } from './layout-probe';
-
-// Skia (and on the web CanvasKit) loads only when a game is first shown.
-const WorldCanvasHost = lazy(loadWorldCanvasHost);
+import { WorldCanvasSlot } from './world-canvas-slot';
 
 interface Size {
   width: number;
@@ -50,21 +47,19 @@ export const GameView = memo(function GameView({
   return (
     <View style={styles.fill} onLayout={onLayout} role="img" aria-label={label}>
       {size !== null && loadedGame !== null ? (
-        <Suspense fallback={null}>
-          <WorldCanvasHost
-            game={loadedGame}
-            width={size.width}
-            height={size.height}
-            onFirstFrame={onFirstFrame}
-          />
-        </Suspense>
+        <WorldCanvasSlot
+          game={loadedGame}
+          width={size.width}
+          height={size.height}
+          onFirstFrame={onFirstFrame}
+        />
       ) : null}
       {drawn ? null : (
-        // Where the player will stand, clear of the panels.
+        // Just below where the player will stand, clear of the panels.
         <View
           pointerEvents="none"
           style={
-            size === null ? styles.fill : [styles.spinner, { top: PLAYER_LINE * size.height - 40 }]
+            size === null ? styles.fill : [styles.spinner, { top: PLAYER_LINE * size.height + 24 }]
           }
         >
           <CentredSpinner testID="WorldCanvasLoading" />
