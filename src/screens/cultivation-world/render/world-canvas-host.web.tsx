@@ -3,9 +3,10 @@
 // not imported, so it runs only then. No Suspense: React holds a revealed fallback for a while,
 // which would keep the first frame back.
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
-import { useEffect, useState, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { CANVAS_KIT_OPTIONS } from './canvas-kit-options';
+import { useLoadedComponent } from './use-loaded-component';
 import type { WorldCanvasProps } from './world-canvas';
 
 type Canvas = ComponentType<WorldCanvasProps>;
@@ -15,24 +16,13 @@ const requireCanvas = (): Canvas =>
   (require('./world-canvas') as typeof import('./world-canvas')).default;
 
 const canvasKitReady = () => (globalThis as { CanvasKit?: unknown }).CanvasKit !== undefined;
+const readyCanvas = () => (canvasKitReady() ? requireCanvas() : null);
+const loadCanvas = async () => {
+  await LoadSkiaWeb(CANVAS_KIT_OPTIONS);
+  return requireCanvas();
+};
 
 export default function WorldCanvasHost(props: WorldCanvasProps) {
-  const [canvas, setCanvas] = useState<Canvas | null>(() =>
-    canvasKitReady() ? requireCanvas() : null,
-  );
-  useEffect(() => {
-    if (canvas !== null) return;
-    let shown = true;
-    LoadSkiaWeb(CANVAS_KIT_OPTIONS).then(
-      () => {
-        if (shown) setCanvas(() => requireCanvas());
-      },
-      (error: unknown) => console.warn('Loading CanvasKit failed', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [canvas]);
-  const Loaded = canvas;
-  return Loaded === null ? null : <Loaded {...props} />;
+  const canvas = useLoadedComponent(readyCanvas, loadCanvas, 'CanvasKit');
+  return canvas === null ? null : createElement(canvas, props);
 }
