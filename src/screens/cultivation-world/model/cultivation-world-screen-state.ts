@@ -232,8 +232,9 @@ export class CultivationWorldScreenState extends Notifier {
   }
 
   /**
-   * Every step notifies `motion`; the screen's listeners hear of it only when the near list
-   * shows other cards (another entity, order or record), not when only distances changed.
+   * Every step notifies the motion notifier; the screen's listeners hear of it only when the
+   * near list shows other cards (another entity, order or record), not when only distances
+   * changed.
    */
   private readonly onNearbyChanged = (entities: EntityRecord[], x: number, y: number) => {
     if (!this.shown) return;

@@ -6,8 +6,8 @@ import type { EntityRecord } from '../model/world-json';
 
 /**
  * What changes with every step of the player: its position and the near list with its
- * distances. `motion` notifies after every step; the screen's own notifications come only when
- * what the panels show has changed.
+ * distances. Its motion notifier tells of every step; the screen's own notifications come only
+ * when what the panels show has changed.
  */
 export interface WorldMotion {
   readonly motion: Notifier;
