@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,6 +37,10 @@ import { WorldMotionContext } from './ui/world-motion';
 import { useWorldSheets } from './ui/world-sheet-openers';
 
 const PARCHMENT = '#F4EBD8';
+
+// On the web this module comes with the route's own chunk, so CanvasKit and the fonts are asked
+// for as the route opens, before its first render.
+if (Platform.OS === 'web') preloadWorldCanvas();
 
 export interface CultivationWorldScreenProps {
   api: FrontApi;
