@@ -272,15 +272,16 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
+// The counts of the blank page are 0, so only the rates and times get a ratio.
 const figures = [
-  ['frames per second while walking', 'fps', 1],
-  ['frames dropped in the 5 s walk', 'dropped', 0],
-  ['new pictures drawn per second while walking', 'pictures', 1],
-  ['long tasks (over 50 ms) in the walk', 'longTasks', 0],
-  ['long tasks in all, ms', 'longTaskMs', 0],
-  ['longest task, ms', 'longestTaskMs', 0],
-  ['first canvas frame of a direct load, ms', 'firstFrameMs', 0],
-  ['first frame with the name labels, ms', 'labelsMs', 0],
+  ['frames per second while walking', 'fps', 1, true],
+  ['frames dropped in the 5 s walk', 'dropped', 0, false],
+  ['new pictures drawn per second while walking', 'pictures', 1, true],
+  ['long tasks (over 50 ms) in the walk', 'longTasks', 0, false],
+  ['long tasks in all, ms', 'longTaskMs', 0, false],
+  ['longest task, ms', 'longestTaskMs', 0, false],
+  ['first canvas frame of a direct load, ms', 'firstFrameMs', 0, true],
+  ['first frame with the name labels, ms', 'labelsMs', 0, false],
 ];
 const shown = (value, digits) => (value === null ? '-' : value.toFixed(digits));
 console.log(
@@ -288,13 +289,13 @@ console.log(
 );
 console.log('| figure | world | blank Skia view | world / blank |');
 console.log('|---|---|---|---|');
-for (const [label, key, digits] of figures) {
+for (const [label, key, digits, compared] of figures) {
   const world = median(runs.world.map((r) => r[key]));
   const blank = median(runs.blank.map((r) => r[key]));
   const ratios = runs.world.map((r, i) =>
     runs.blank[i][key] > 0 && r[key] !== null ? r[key] / runs.blank[i][key] : null,
   );
-  const ratio = median(ratios);
+  const ratio = compared ? median(ratios) : null;
   console.log(
     `| ${label} | ${shown(world, digits)} | ${shown(blank, digits)} | ${shown(ratio, 2)} |`,
   );
