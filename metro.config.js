@@ -3,9 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Nothing in the app animates with Reanimated. Skia and the gesture handler only look for it
-// inside a try block and work without it, so refusing it keeps it out of both bundles; an
-// import of it anywhere else fails the build.
+// Nothing in the app animates with Reanimated. Skia only looks for it inside a try block and
+// works without it, so refusing it keeps it out of both bundles; an import of it anywhere else
+// fails the build.
 //
 // The icon family comes with a table of all its 7,000 glyphs; the app's own copy of the family
 // keeps the ones it uses (src/widgets/icon-glyphs.json), for Paper's icons as well.

@@ -939,6 +939,9 @@ async function playWorld(
 
 describe('the world fed mutated fixtures', () => {
   const places = [...shapes(WORLD_ANSWERS).keys()];
+  // A world nested too deep to store is kept in memory only, with a warning that is expected here.
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
 
   test('the fixture itself plays', async () => {
     await playWorld(WORLD_ANSWERS);

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,22 +18,29 @@ import {
   type WorldSession,
 } from './model/cultivation-world-screen-state';
 import { WorldActions } from './model/world-actions';
+import { preloadWorldCanvas } from './render/preload-world-canvas';
 import {
   acceptedQuestTargets,
   mapList,
   stringMap,
   textOf,
+  type EntityRecord,
   type RegionRecord,
   type WorldRecord,
 } from './model/world-json';
-import { GameActionDock } from './ui/game-action-dock';
+import { GameActionDock, type EntityActionOperation } from './ui/game-action-dock';
 import { GameView } from './ui/game-view';
 import { MapInfoTogglePanel } from './ui/map-info-toggle-panel';
 import { QuestSidePanel } from './ui/quest-side-panel';
 import { WorldButtonColumn, type WorldButtonAction } from './ui/world-button-column';
+import { WorldMotionContext } from './ui/world-motion';
 import { useWorldSheets } from './ui/world-sheet-openers';
 
 const PARCHMENT = '#F4EBD8';
+
+// On the web this module comes with the route's own chunk, so CanvasKit and the fonts are asked
+// for as the route opens, before its first render.
+if (Platform.OS === 'web') preloadWorldCanvas();
 
 export interface CultivationWorldScreenProps {
   api: FrontApi;
@@ -62,6 +68,7 @@ export function CultivationWorldScreen({
   );
 
   useEffect(() => {
+    preloadWorldCanvas();
     void state.initialize();
     return () => state.dispose();
   }, [state]);
@@ -126,7 +133,8 @@ function useWorldParts(world: WorldRecord) {
 
 /**
  * The game under the joystick, which takes every touch that reaches it; the panels and buttons
- * above it take their own.
+ * above it take their own. It rebuilds on the screen's notifications, which walking sends only
+ * when the near list shows other cards; what follows every step reads the motion itself.
  */
 function PlayView({
   state,
@@ -150,7 +158,7 @@ function PlayView({
   const sheets = useWorldSheets(state, api, actions);
   const { player, quests } = parts;
 
-  const onButton = (action: WorldButtonAction) => {
+  const pressButton = (action: WorldButtonAction) => {
     if (action === 'home') return router.replace('/');
     if (action === 'updateBoard') return sheets.openUpdateBoard();
     // The other buttons show only with a player.
@@ -159,65 +167,77 @@ function PlayView({
     else if (action === 'nearbyPlayers') sheets.openNearbyPlayers();
     else sheets.openPlayerInfo(player, quests, action === 'storage' ? 1 : 0);
   };
+  // The column keeps one press handler, which runs the one of the last rebuild.
+  const latestPress = useRef(pressButton);
+  useLayoutEffect(() => {
+    latestPress.current = pressButton;
+  });
+  const onButton = useCallback((action: WorldButtonAction) => latestPress.current(action), []);
+  const onPortal = useCallback((entity: EntityRecord) => void actions.discover(entity), [actions]);
+  const onAction = useCallback<EntityActionOperation>(
+    (entity, actionType, questId, skillKey) =>
+      void actions.interact(entity, actionType, questId, { skillKey }),
+    [actions],
+  );
 
   return (
-    <GestureHandlerRootView style={styles.screen}>
-      <GameLayers game={game} label={`${textOf(region.name)}的地圖`} />
-      <View
-        pointerEvents="box-none"
-        style={[
-          styles.mapLayer,
-          { left: 12 + insets.left, top: 12 + insets.top, right: 62 + insets.right },
-        ]}
-      >
-        <MapInfoTogglePanel
-          planet={parts.planet}
-          region={region}
-          regionCount={world.region_count}
-          worldCondition={worldCondition}
-          player={player}
-          conditions={parts.conditions}
-          omens={parts.omens}
-          discoveredRegions={parts.discoveredRegions}
-          playerX={state.playerPosition.x}
-          playerY={state.playerPosition.y}
-          nearbyEntities={state.nearbyEntities}
-          questTargets={parts.questTargets}
-        />
+    <WorldMotionContext.Provider value={state}>
+      <View style={styles.screen}>
+        <GameLayers game={game} label={`${textOf(region.name)}的地圖`} />
+        <View
+          pointerEvents="box-none"
+          style={[
+            styles.mapLayer,
+            { left: 12 + insets.left, top: 12 + insets.top, right: 62 + insets.right },
+          ]}
+        >
+          <MapInfoTogglePanel
+            planet={parts.planet}
+            region={region}
+            regionCount={world.region_count}
+            worldCondition={worldCondition}
+            player={player}
+            conditions={parts.conditions}
+            omens={parts.omens}
+            discoveredRegions={parts.discoveredRegions}
+            playerX={state.playerPosition.x}
+            playerY={state.playerPosition.y}
+            nearbyEntities={state.nearbyEntities}
+            questTargets={parts.questTargets}
+          />
+        </View>
+        <View
+          pointerEvents="box-none"
+          style={[styles.questLayer, { left: 12 + insets.left }]}
+          testID="QuestSidePanelPlace"
+        >
+          <QuestSidePanel quests={quests} />
+        </View>
+        <View
+          pointerEvents="box-none"
+          style={[
+            styles.dockLayer,
+            { left: 12 + insets.left, right: 12 + insets.right, bottom: 18 + insets.bottom },
+          ]}
+          testID="GameActionDockPlace"
+        >
+          <GameActionDock
+            nearbyEntities={state.nearbyEntities}
+            quests={quests}
+            combatSkills={parts.combatSkills}
+            busy={state.busy}
+            onPortal={onPortal}
+            onAction={onAction}
+          />
+        </View>
+        <View
+          pointerEvents="box-none"
+          style={[styles.buttonLayer, { top: 12 + insets.top, right: 12 + insets.right }]}
+        >
+          <WorldButtonColumn world={world} onPress={onButton} />
+        </View>
       </View>
-      <View
-        pointerEvents="box-none"
-        style={[styles.questLayer, { left: 12 + insets.left }]}
-        testID="QuestSidePanelPlace"
-      >
-        <QuestSidePanel quests={quests} />
-      </View>
-      <View
-        pointerEvents="box-none"
-        style={[
-          styles.dockLayer,
-          { left: 12 + insets.left, right: 12 + insets.right, bottom: 18 + insets.bottom },
-        ]}
-        testID="GameActionDockPlace"
-      >
-        <GameActionDock
-          nearbyEntities={state.nearbyEntities}
-          quests={quests}
-          combatSkills={parts.combatSkills}
-          busy={state.busy}
-          onPortal={(entity) => void actions.discover(entity)}
-          onAction={(entity, actionType, questId, skillKey) =>
-            void actions.interact(entity, actionType, questId, { skillKey })
-          }
-        />
-      </View>
-      <View
-        pointerEvents="box-none"
-        style={[styles.buttonLayer, { top: 12 + insets.top, right: 12 + insets.right }]}
-      >
-        <WorldButtonColumn world={world} onPress={onButton} />
-      </View>
-    </GestureHandlerRootView>
+    </WorldMotionContext.Provider>
   );
 }
 

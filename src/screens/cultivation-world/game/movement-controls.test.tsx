@@ -1,9 +1,11 @@
-import 'react-native-gesture-handler/jestSetup';
-import { act, render } from '@testing-library/react-native';
-import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MovementControls, MovementControlsState, type MovementTarget } from './movement-controls';
+import {
+  DRAG_SLOP,
+  MovementControls,
+  MovementControlsState,
+  type MovementTarget,
+} from './movement-controls';
 
 function fakeGame() {
   const calls: (string | [number, number])[] = [];
@@ -62,23 +64,58 @@ describe('the joystick', () => {
     });
   });
 
-  test('a drag over the view reaches the game, and the timer goes with the view', () => {
-    const { game, calls } = fakeGame();
-    const view = render(
-      <GestureHandlerRootView>
-        <MovementControls game={game} />
-      </GestureHandlerRootView>,
-    );
-    const pan = getByGestureTestId('MovementControls');
-    fireGestureHandler(pan, [
-      { state: State.BEGAN, x: 100, y: 100 },
-      { state: State.ACTIVE, x: 100, y: 100 },
-      { x: 250, y: 100 },
-      { state: State.END, x: 250, y: 100 },
-    ]);
-    expect(calls).toEqual(['begin', 'end']);
+  test('a press becomes a drag past the slop, anchored where it became one', () => {
+    const { game, calls, moves } = fakeGame();
+    render(<MovementControls game={game} />);
+    const view = screen.getByTestId('MovementControls', { includeHiddenElements: true });
+    const touch = (type: string, x: number, y: number) =>
+      fireEvent(view, type, { nativeEvent: { pageX: x, pageY: y } });
 
-    act(() => pan.handlers.onStart?.({ x: 100, y: 100 } as never));
+    touch('responderGrant', 100, 100);
+    touch('responderMove', 100 + DRAG_SLOP - 1, 100);
+    jest.advanceTimersByTime(420);
+    expect(calls).toEqual([]);
+
+    touch('responderMove', 100 + DRAG_SLOP, 100);
+    touch('responderMove', 100 + DRAG_SLOP + 150, 100);
+    jest.advanceTimersByTime(42);
+    expect(calls).toEqual(['begin', [8, 0]]);
+
+    // Back at the anchor the player stands; a release ends the drag and its timer.
+    touch('responderMove', 100 + DRAG_SLOP, 100);
+    jest.advanceTimersByTime(42);
+    fireEvent(view, 'responderRelease');
+    jest.advanceTimersByTime(420);
+    expect(moves()).toHaveLength(1);
+    expect(calls.at(-1)).toBe('end');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each(['responderRelease', 'responderTerminate'])(
+    'a drag ends on %s, and the next press anchors anew',
+    (ending) => {
+      const { game, moves } = fakeGame();
+      render(<MovementControls game={game} />);
+      const view = screen.getByTestId('MovementControls', { includeHiddenElements: true });
+      const touch = (type: string, x: number, y: number) =>
+        fireEvent(view, type, { nativeEvent: { pageX: x, pageY: y } });
+      touch('responderGrant', 0, 0);
+      touch('responderMove', 0, 200);
+      fireEvent(view, ending);
+      touch('responderGrant', 300, 300);
+      touch('responderMove', 300, 300 - DRAG_SLOP);
+      touch('responderMove', 300, 300 - DRAG_SLOP - 150);
+      jest.advanceTimersByTime(42);
+      expect(moves().at(-1)).toEqual([0, -8]);
+    },
+  );
+
+  test('the timer goes with the view', () => {
+    const { game } = fakeGame();
+    const view = render(<MovementControls game={game} />);
+    const joystick = screen.getByTestId('MovementControls', { includeHiddenElements: true });
+    fireEvent(joystick, 'responderGrant', { nativeEvent: { pageX: 0, pageY: 0 } });
+    fireEvent(joystick, 'responderMove', { nativeEvent: { pageX: 40, pageY: 0 } });
     expect(jest.getTimerCount()).toBe(1);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);

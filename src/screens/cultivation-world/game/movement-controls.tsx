@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 /** What the joystick drives; the world's current game. */
 export interface MovementTarget {
@@ -81,33 +80,71 @@ export class MovementControlsState {
 }
 
 /**
+ * How far the pointer travels before a press becomes a drag: the platform's touch slop, as
+ * its pan recognisers use it. The drag's anchor is where it became one.
+ */
+export const DRAG_SLOP = Platform.OS === 'web' ? 15 : 8;
+
+/**
+ * A press on the joystick: it turns into a drag once it has left the slop around where it went
+ * down; from then on every move updates the drag. Points are in the page's coordinates, which
+ * differ from the view's by a constant, and only their differences count.
+ */
+export class JoystickPress {
+  private down: Point | null = null;
+  private dragging = false;
+
+  constructor(private readonly joystick: MovementControlsState) {}
+
+  press(x: number, y: number): void {
+    this.down = { x, y };
+    this.dragging = false;
+  }
+
+  move(x: number, y: number): void {
+    if (this.down === null) return;
+    if (!this.dragging && Math.hypot(x - this.down.x, y - this.down.y) < DRAG_SLOP) return;
+    this.dragging = true;
+    this.joystick.updateFromLocalPosition(x, y);
+  }
+
+  /** The press ended or was taken away. */
+  release(): void {
+    this.down = null;
+    this.dragging = false;
+    this.joystick.stopMoving();
+  }
+}
+
+/**
  * The drag joystick: a transparent layer over the whole game that takes every touch. While a
  * drag lasts, every 42 ms it walks the player by the drag's offset from where it began, up to
  * 8 pixels a tick at 150 pixels or more.
  */
 export function MovementControls({ game }: { game: MovementTarget }) {
   const [state] = useState(() => new MovementControlsState(game));
+  const [press] = useState(() => new JoystickPress(state));
   useLayoutEffect(() => {
     state.follow(game);
   }, [state, game]);
 
-  // The callbacks call the game, so they run on the JS thread.
-  const gesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .withTestId('MovementControls')
-        .onStart((event) => state.updateFromLocalPosition(event.x, event.y))
-        .onUpdate((event) => state.updateFromLocalPosition(event.x, event.y))
-        .onFinalize(() => state.stopMoving()),
-    [state],
-  );
-
   useEffect(() => () => state.dispose(), [state]);
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View style={StyleSheet.absoluteFill} testID="MovementControls" aria-hidden />
-    </GestureDetector>
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="MovementControls"
+      aria-hidden
+      onStartShouldSetResponder={takeTouch}
+      onMoveShouldSetResponder={takeTouch}
+      onResponderTerminationRequest={keepTouch}
+      onResponderGrant={(event) => press.press(event.nativeEvent.pageX, event.nativeEvent.pageY)}
+      onResponderMove={(event) => press.move(event.nativeEvent.pageX, event.nativeEvent.pageY)}
+      onResponderRelease={() => press.release()}
+      onResponderTerminate={() => press.release()}
+    />
   );
 }
+
+const takeTouch = () => true;
+const keepTouch = () => false;

@@ -242,6 +242,41 @@ describe('start-up', () => {
     expect(state.nearbyEntities.map((e) => [e.id, e.distance])).toEqual([[1, 20]]);
     expect(state.playerPosition).toEqual({ x: 130, y: 300 });
   });
+
+  test('walking tells the motion every step, the screen only when the cards change', async () => {
+    const { state } = setup({
+      answers: [
+        worldAnswer(region([entity(1, 150, 300), entity(2, 400, 300)]), {
+          position: { x: 130, y: 300 },
+        }),
+      ],
+    });
+    await state.initialize();
+    const game = state.game!;
+    game.load(720, 1000);
+    const screen = jest.fn();
+    const motion = jest.fn();
+    state.addListener(screen);
+    state.motion.addListener(motion);
+    game.beginMovementInput();
+    const steps: [number, number[], boolean][] = [
+      [10, [1], false], // nearer, same card
+      [50, [1], false],
+      [30, [1, 2], true], // the second comes in range
+      [60, [2, 1], true], // the order turns
+      [10, [2, 1], false],
+      [200, [2], true], // the first falls behind
+    ];
+    for (const [dx, near, told] of steps) {
+      screen.mockClear();
+      game.movePlayer(dx, 0);
+      expect(state.nearbyEntities.map((e) => e.id)).toEqual(near);
+      expect(screen).toHaveBeenCalledTimes(told ? 1 : 0);
+    }
+    expect(motion).toHaveBeenCalledTimes(steps.length);
+    expect(state.playerPosition).toEqual({ x: 490, y: 300 });
+    expect(state.nearbyEntities[0].distance).toBeCloseTo(90, 6);
+  });
 });
 
 describe('initialPlayerPosition', () => {

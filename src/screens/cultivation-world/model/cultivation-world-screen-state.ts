@@ -119,6 +119,9 @@ export class CultivationWorldScreenState extends Notifier {
   pollingEvents = false;
   syncingPosition = false;
 
+  /** Notifies after every step of the player. */
+  readonly motion = new Notifier();
+
   private shown = true;
   private loadQueue: Promise<void> = Promise.resolve();
 
@@ -152,6 +155,7 @@ export class CultivationWorldScreenState extends Notifier {
     this.eventPollTimer = null;
     this.positionSyncTimer = null;
     void this.stopWorldRealtime();
+    this.motion.dispose();
     super.dispose();
   }
 
@@ -231,11 +235,18 @@ export class CultivationWorldScreenState extends Notifier {
     this.startPositionSync();
   }
 
+  /**
+   * Every step notifies the motion notifier; the screen's listeners hear of it only when the
+   * near list shows other cards (another entity, order or record), not when only distances
+   * changed.
+   */
   private readonly onNearbyChanged = (entities: EntityRecord[], x: number, y: number) => {
     if (!this.shown) return;
+    const sameCards = sameNearbyCards(this.nearbyEntities, entities);
     this.nearbyEntities = entities;
     this.playerPosition = { x, y };
-    this.notifyListeners();
+    this.motion.notifyListeners();
+    if (!sameCards) this.notifyListeners();
   };
 
   /**
@@ -509,6 +520,20 @@ export class CultivationWorldScreenState extends Notifier {
     this.hubRegionId = null;
     if (connection !== null) await stopConnection(connection);
   }
+}
+
+/** Whether two near lists hold the same records in the same order, distances aside. */
+export function sameNearbyCards(a: readonly EntityRecord[], b: readonly EntityRecord[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((entity, i) => sameRecordBesideDistance(entity, b[i]));
+}
+
+/** Whether two copies of an entity hold the same values, their distances aside. */
+export function sameRecordBesideDistance(a: EntityRecord, b: EntityRecord): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key === 'distance' || (key in b && Object.is(a[key], b[key])));
 }
 
 async function stopConnection(connection: RealtimeHubConnection): Promise<void> {

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CultivationVillageGame } from '../game/village-game';
+import { PictureShelf } from './picture-shelf';
 import { useWorldFonts } from './world-fonts';
 import { WorldPainter } from './world-painter';
 
@@ -12,34 +13,66 @@ export interface WorldCanvasProps {
   game: CultivationVillageGame;
   width: number;
   height: number;
+  /** Called once the first picture has been handed to the view. */
+  onFirstFrame?: () => void;
+}
+
+/**
+ * The web view's handle: it takes a picture at once and draws it on its next display frame,
+ * once. Given as a prop, a picture costs a render and the view draws it twice.
+ */
+interface PictureHandle {
+  setPicture?: (picture: SkPicture) => void;
 }
 
 /**
  * Draws a frame from the game's draw list whenever the game changes, at most once per display
- * frame. The screen's own state changes never reach it.
+ * frame. The screen's own state changes never reach it. A frame that fails to record keeps the
+ * last picture on screen and the next change tries again.
  */
-export default function WorldCanvas({ game, width, height }: WorldCanvasProps) {
+export default function WorldCanvas({ game, width, height, onFirstFrame }: WorldCanvasProps) {
   const fonts = useWorldFonts();
   const [picture, setPicture] = useState<SkPicture | null>(null);
-  // The view may still show the previous picture, so only older ones are released.
-  const pictures = useRef<SkPicture[]>([]);
+  const [handedOver, setHandedOver] = useState(false);
+  const [shelf] = useState(() => new PictureShelf<SkPicture>());
+  const view = useRef<PictureHandle>(null);
 
+  useEffect(() => () => shelf.clear(), [shelf]);
+
+  // The view has taken this picture in its own effect, which runs before this one.
   useEffect(() => {
-    const kept = pictures.current;
-    return () => {
-      for (const old of kept.splice(0)) old.dispose();
-    };
-  }, []);
+    if (picture !== null) shelf.committed(picture);
+  }, [shelf, picture]);
+
+  const hasPicture = picture !== null || handedOver;
+  useEffect(() => {
+    if (hasPicture) onFirstFrame?.();
+  }, [hasPicture, onFirstFrame]);
 
   useEffect(() => {
     const painter = new WorldPainter(fonts);
     let frame: number | null = null;
+    let failed = false;
     const draw = () => {
       frame = null;
-      const next = painter.record(game, width, height);
-      pictures.current.push(next);
-      while (pictures.current.length > 2) pictures.current.shift()?.dispose();
-      setPicture(next);
+      let next: SkPicture;
+      try {
+        next = painter.record(game, width, height);
+      } catch (error) {
+        if (!failed) console.warn('Drawing the world failed', error);
+        failed = true;
+        return;
+      }
+      failed = false;
+      shelf.recorded(next);
+      const handle = view.current;
+      if (handle?.setPicture) {
+        handle.setPicture(next);
+        shelf.committed(next);
+        setHandedOver(true);
+      } else {
+        setPicture(next);
+      }
     };
     draw();
     const unsubscribe = game.subscribe(() => {
@@ -50,11 +83,10 @@ export default function WorldCanvas({ game, width, height }: WorldCanvasProps) {
       if (frame !== null) cancelAnimationFrame(frame);
       painter.dispose();
     };
-  }, [game, fonts, width, height]);
+  }, [game, fonts, width, height, shelf]);
 
-  return <SkiaPictureView style={styles.fill} picture={picture ?? undefined} />;
+  return <SkiaPictureView ref={view as never} style={styles.fill} picture={picture ?? undefined} />;
 }
-
 const styles = StyleSheet.create({
   fill: StyleSheet.absoluteFill,
 });

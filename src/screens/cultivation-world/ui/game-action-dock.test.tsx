@@ -1,10 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Notifier } from '@/core/notifier';
 
 import { Providers } from '@/test/render';
 
 import type { JsonRecord } from '../model/world-json';
 import { GameActionDock } from './game-action-dock';
 import { cardButtons, cardLines } from './interaction-card-rules';
+import { WorldMotionContext, type WorldMotion } from './world-motion';
 
 const skill = (name: string, extra: JsonRecord = {}) => ({
   name,
@@ -207,5 +210,33 @@ describe('the dock', () => {
     rerender(dock([elder], quests));
     fireEvent.press(screen.getByText('採集'));
     expect(onAction).toHaveBeenCalledWith(elder, 'gather', 11, null);
+  });
+
+  test('the distance lines follow the motion between rebuilds of the dock', () => {
+    const elder = { id: 101, type: 'npc', name: '村長', distance: 40.2 };
+    const well = { id: 102, type: 'resource', name: '古井', distance: 90 };
+    const motion: { -readonly [K in keyof WorldMotion]: WorldMotion[K] } = {
+      motion: new Notifier(),
+      playerPosition: { x: 0, y: 0 },
+      nearbyEntities: [elder, well],
+    };
+    const props = { quests: [], combatSkills: [], busy: false, onPortal: jest.fn() };
+    render(
+      <Providers>
+        <WorldMotionContext.Provider value={motion}>
+          <GameActionDock nearbyEntities={[elder, well]} {...props} onAction={jest.fn()} />
+        </WorldMotionContext.Provider>
+      </Providers>,
+    );
+    expect(screen.getByText('距離 40 步')).toBeTruthy();
+    act(() => {
+      motion.nearbyEntities = [
+        { ...elder, distance: 12.5 },
+        { ...well, distance: 61.4 },
+      ];
+      motion.motion.notifyListeners();
+    });
+    expect(screen.getByText('距離 13 步')).toBeTruthy();
+    expect(screen.getByText('距離 61 步')).toBeTruthy();
   });
 });

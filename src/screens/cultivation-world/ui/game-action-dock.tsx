@@ -1,8 +1,10 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { cardButtons, cardLines, type CardLineTone } from './interaction-card-rules';
+import { sameRecordBesideDistance } from '../model/cultivation-world-screen-state';
+import { cardButtons, cardLines, distanceLine, type CardLineTone } from './interaction-card-rules';
+import { useWorldMotion, WorldMotionContext } from './world-motion';
 import {
   looseInt,
   preferredQuestForEntity,
@@ -46,6 +48,7 @@ export const GameActionDock = memo(function GameActionDock({
   onAction,
 }: GameActionDockProps) {
   const compact = useCompactDock();
+  const live = useContext(WorldMotionContext) !== null;
   return (
     <View
       testID="GameActionDock"
@@ -60,23 +63,18 @@ export const GameActionDock = memo(function GameActionDock({
           keyExtractor={entityKey}
           showsHorizontalScrollIndicator={false}
           ItemSeparatorComponent={CardGap}
-          renderItem={({ item }) => {
-            const quest = preferredQuestForEntity(quests, item);
-            const questId = looseInt(quest?.id);
-            return (
-              <CompactInteractionCard
-                entity={item}
-                quest={quest}
-                skills={combatSkills}
-                busy={busy}
-                compact={compact}
-                onAction={(actionType, skillKey) =>
-                  onAction(item, actionType, questId, skillKey ?? null)
-                }
-                onPortal={() => onPortal(item)}
-              />
-            );
-          }}
+          renderItem={({ item }) => (
+            <DockCard
+              entity={item}
+              quest={preferredQuestForEntity(quests, item)}
+              skills={combatSkills}
+              busy={busy}
+              compact={compact}
+              onAction={onAction}
+              onPortal={onPortal}
+              live={live}
+            />
+          )}
         />
       )}
     </View>
@@ -84,6 +82,53 @@ export const GameActionDock = memo(function GameActionDock({
 });
 
 const CardGap = () => <View style={styles.cardGap} />;
+
+interface DockCardProps {
+  entity: EntityRecord;
+  quest: QuestRecord | null;
+  skills: readonly JsonRecord[];
+  busy: boolean;
+  compact: boolean;
+  onAction: EntityActionOperation;
+  onPortal: (entity: EntityRecord) => void;
+  /** Whether the distance lines follow the world's motion; else they come with the entity. */
+  live: boolean;
+}
+
+/**
+ * One card of the dock. Walking gives every near entity a new copy at each step; a card whose
+ * entity holds the same values builds again only when its distance line needs it, and that
+ * line follows the player on its own.
+ */
+const DockCard = memo(
+  function DockCard({ entity, quest, skills, busy, compact, onAction, onPortal }: DockCardProps) {
+    const questId = looseInt(quest?.id);
+    return (
+      <CompactInteractionCard
+        entity={entity}
+        quest={quest}
+        skills={skills}
+        busy={busy}
+        compact={compact}
+        onAction={(actionType, skillKey) => onAction(entity, actionType, questId, skillKey ?? null)}
+        onPortal={() => onPortal(entity)}
+      />
+    );
+  },
+  (previous, next) =>
+    sameRecordBesideDistance(previous.entity, next.entity) &&
+    (next.live
+      ? (typeof previous.entity.distance === 'number') ===
+        (typeof next.entity.distance === 'number')
+      : previous.entity.distance === next.entity.distance) &&
+    previous.live === next.live &&
+    previous.quest === next.quest &&
+    previous.skills === next.skills &&
+    previous.busy === next.busy &&
+    previous.compact === next.compact &&
+    previous.onAction === next.onAction &&
+    previous.onPortal === next.onPortal,
+);
 
 const TONES: Record<CardLineTone, object> = {
   description: { fontSize: 11 },
@@ -137,7 +182,11 @@ export function CompactInteractionCard({
               TONES[line.tone],
             ]}
           >
-            {line.text}
+            {line.tone === 'distance' ? (
+              <LiveDistance entity={entity} text={line.text} />
+            ) : (
+              line.text
+            )}
           </Text>
         ))}
       </ScrollView>
@@ -163,6 +212,15 @@ export function CompactInteractionCard({
       </ScrollView>
     </View>
   );
+}
+
+/** The distance line's text, following the player between rebuilds of the dock. */
+function LiveDistance({ entity, text }: { entity: EntityRecord; text: string }) {
+  const id = entity.id;
+  return useWorldMotion((motion) => {
+    const live = motion.nearbyEntities.find((near) => near.id === id);
+    return (live && distanceLine(live.distance)) ?? text;
+  }, text);
 }
 
 /** A small tonal pill. */

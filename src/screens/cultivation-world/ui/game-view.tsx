@@ -1,12 +1,11 @@
-import { lazy, memo, Suspense, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CultivationVillageGame } from '../game/village-game';
-import { loadWorldCanvasHost } from '../render/load-world-canvas-host';
-import { LayoutProbe } from './layout-probe';
+import { CentredSpinner } from '@/widgets/screen';
 
-// Skia (and on the web CanvasKit) loads only when a game is first shown.
-const WorldCanvasHost = lazy(loadWorldCanvasHost);
+import { LayoutProbe } from './layout-probe';
+import { WorldCanvasSlot } from './world-canvas-slot';
 
 interface Size {
   width: number;
@@ -16,7 +15,8 @@ interface Size {
 /**
  * Hosts the current game over the whole screen. The game loads on the view's first layout,
  * with its size; a later game loads at once with the size already known, and the canvas stays
- * mounted, switching to it before the next paint.
+ * mounted, switching to it before the next paint. Until the canvas has its first frame a
+ * spinner shows over the ground.
  */
 export const GameView = memo(function GameView({
   game,
@@ -28,6 +28,8 @@ export const GameView = memo(function GameView({
 }) {
   const [size, setSize] = useState<Size | null>(null);
   const [loadedGame, setLoadedGame] = useState<CultivationVillageGame | null>(null);
+  const [drawn, setDrawn] = useState(false);
+  const onFirstFrame = useCallback(() => setDrawn(true), []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -45,15 +47,32 @@ export const GameView = memo(function GameView({
   return (
     <View style={styles.fill} onLayout={onLayout} role="img" aria-label={label}>
       {size !== null && loadedGame !== null ? (
-        <Suspense fallback={null}>
-          <WorldCanvasHost game={loadedGame} width={size.width} height={size.height} />
-        </Suspense>
+        <WorldCanvasSlot
+          game={loadedGame}
+          width={size.width}
+          height={size.height}
+          onFirstFrame={onFirstFrame}
+        />
       ) : null}
+      {drawn ? null : (
+        // Just below where the player will stand, clear of the panels.
+        <View
+          pointerEvents="none"
+          style={
+            size === null ? styles.fill : [styles.spinner, { top: PLAYER_LINE * size.height + 24 }]
+          }
+        >
+          <CentredSpinner testID="WorldCanvasLoading" />
+        </View>
+      )}
       <LayoutProbe game={game} />
     </View>
   );
 });
 
+const PLAYER_LINE = 0.68;
+
 const styles = StyleSheet.create({
   fill: StyleSheet.absoluteFill,
+  spinner: { position: 'absolute', left: 0, right: 0, height: 80 },
 });

@@ -189,8 +189,13 @@ export function cardLines(
       );
     }
   }
-  if (typeof entity.distance === 'number' && Number.isFinite(entity.distance)) {
-    add('distance', `距離 ${roundHalfAway(entity.distance)} 步`);
-  }
+  const distance = distanceLine(entity.distance);
+  if (distance !== null) add('distance', distance);
   return lines;
+}
+
+/** The card's distance line, or null without a distance. */
+export function distanceLine(distance: unknown): string | null {
+  if (typeof distance !== 'number' || !Number.isFinite(distance)) return null;
+  return `距離 ${roundHalfAway(distance)} 步`;
 }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -66,9 +66,33 @@ export function hudChips({
 const regionName = (region: RegionRecord) => textOf(region.name, '目前區域');
 
 /** The map, the names and the chips; collapses to one button. Expanded when first shown. */
-export function MapInfoTogglePanel(props: MapInfoTogglePanelProps) {
+export const MapInfoTogglePanel = memo(function MapInfoTogglePanel(props: MapInfoTogglePanelProps) {
   const [expanded, setExpanded] = useState(true);
-  const { planet, region } = props;
+  const { planet, region, regionCount, worldCondition, player, conditions, omens } = props;
+  // Walking changes only the map; the button and the chips keep their elements, so they are
+  // not built again.
+  const collapse = useMemo(
+    () => (
+      <Tooltip title="收合地圖">
+        <IconButton
+          icon="chevron-up"
+          size={18}
+          style={styles.collapse}
+          accessibilityLabel="收合地圖"
+          testID="MapPanelCollapse"
+          onPress={() => setExpanded(false)}
+        />
+      </Tooltip>
+    ),
+    [],
+  );
+  const chips = useMemo(
+    () =>
+      hudChips({ regionCount, worldCondition, player, conditions, omens }).map((chip, i) => (
+        <HudChip key={i} icon={chip.icon} text={chip.text} />
+      )),
+    [regionCount, worldCondition, player, conditions, omens],
+  );
 
   if (!expanded) {
     return (
@@ -91,16 +115,7 @@ export function MapInfoTogglePanel(props: MapInfoTogglePanelProps) {
         <Text style={styles.title} numberOfLines={1}>
           {regionName(region)}
         </Text>
-        <Tooltip title="收合地圖">
-          <IconButton
-            icon="chevron-up"
-            size={18}
-            style={styles.collapse}
-            accessibilityLabel="收合地圖"
-            testID="MapPanelCollapse"
-            onPress={() => setExpanded(false)}
-          />
-        </Tooltip>
+        {collapse}
       </View>
       <View style={styles.map}>
         <MiniMapPanel
@@ -120,14 +135,10 @@ export function MapInfoTogglePanel(props: MapInfoTogglePanelProps) {
           {description}
         </Text>
       ) : null}
-      <View style={styles.chips}>
-        {hudChips(props).map((chip, i) => (
-          <HudChip key={i} icon={chip.icon} text={chip.text} />
-        ))}
-      </View>
+      <View style={styles.chips}>{chips}</View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -13,6 +13,7 @@ import {
   type QuestTargetRecord,
   type RegionRecord,
 } from '../model/world-json';
+import { useWorldMotion } from './world-motion';
 
 export const MINI_MAP_WIDTH = 238;
 export const MINI_MAP_HEIGHT = 104;
@@ -45,15 +46,26 @@ const OTHER_REGION = argbToCss(0xff8c7b54);
 
 const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
 
+/** Where a source point lies on the map's area of `width` by `height`. */
+export function miniMapPoint(
+  region: RegionRecord,
+  x: unknown,
+  y: unknown,
+  width: number,
+  height: number,
+) {
+  const mapWidth = looseNumber(region.map_width, 960);
+  const mapHeight = looseNumber(region.map_height, 640);
+  return {
+    x: clamp01(looseNumber(x, 0) / mapWidth) * width,
+    y: clamp01(looseNumber(y, 0) / mapHeight) * height,
+  };
+}
+
 /** Where the painter puts every dot on an area of `width` by `height`. */
 export function miniMapDots(inputs: MiniMapInputs, width: number, height: number): MiniMapDot[] {
   const { region, discoveredRegions, nearbyEntities, questTargets } = inputs;
-  const mapWidth = looseNumber(region.map_width, 960);
-  const mapHeight = looseNumber(region.map_height, 640);
-  const at = (x: unknown, y: unknown) => ({
-    x: clamp01(looseNumber(x, 0) / mapWidth) * width,
-    y: clamp01(looseNumber(y, 0) / mapHeight) * height,
-  });
+  const at = (x: unknown, y: unknown) => miniMapPoint(region, x, y, width, height);
   const dots: MiniMapDot[] = [];
   nearbyEntities.slice(0, 6).forEach((entity, i) => {
     dots.push({ key: `entity-${i}`, ...at(entity.x, entity.y), radius: 3.2, color: ENTITY });
@@ -116,42 +128,76 @@ export function sameMiniMap(previous: MiniMapInputs, next: MiniMapInputs): boole
   );
 }
 
-/** The map's drawing: plain placed views, so every dot can be found in tests. */
+/**
+ * The map's drawing: plain placed views, so every dot can be found in tests. Within the world
+ * screen the player's dots follow its motion at every step, and the rest repaints by the rule.
+ */
 export const MiniMapPainter = memo(function MiniMapPainter(inputs: MiniMapInputs) {
   const dots = miniMapDots(inputs, MINI_MAP_WIDTH, MINI_MAP_HEIGHT);
   return (
     <View style={styles.area} testID="MiniMap">
       <View style={styles.background} />
-      {dots.map((dot) => (
-        <View
-          key={dot.key}
-          testID={`MiniMapDot-${dot.key}`}
-          style={[
-            styles.dot,
-            {
-              left: dot.x - dot.radius,
-              top: dot.y - dot.radius,
-              width: dot.radius * 2,
-              height: dot.radius * 2,
-              borderRadius: dot.radius,
-            },
-            dot.stroke === undefined
-              ? { backgroundColor: dot.color }
-              : { borderColor: dot.color, borderWidth: dot.stroke },
-          ]}
-        />
-      ))}
+      {dots.map((dot) =>
+        dot.key.startsWith('player') ? (
+          <PlayerDotView key={dot.key} dot={dot} region={inputs.region} />
+        ) : (
+          <DotView key={dot.key} dot={dot} />
+        ),
+      )}
     </View>
   );
 }, sameMiniMap);
+
+function DotView({ dot }: { dot: MiniMapDot }) {
+  return (
+    <View
+      testID={`MiniMapDot-${dot.key}`}
+      style={[
+        styles.dot,
+        {
+          left: dot.x - dot.radius,
+          top: dot.y - dot.radius,
+          width: dot.radius * 2,
+          height: dot.radius * 2,
+          borderRadius: dot.radius,
+        },
+        dot.stroke === undefined
+          ? { backgroundColor: dot.color }
+          : { borderColor: dot.color, borderWidth: dot.stroke },
+      ]}
+    />
+  );
+}
+
+function PlayerDotView({ dot, region }: { dot: MiniMapDot; region: RegionRecord }) {
+  const x = useWorldMotion((motion) => motion.playerPosition.x, null);
+  const y = useWorldMotion((motion) => motion.playerPosition.y, null);
+  const placed =
+    x === null || y === null
+      ? dot
+      : { ...dot, ...miniMapPoint(region, x, y, MINI_MAP_WIDTH, MINI_MAP_HEIGHT) };
+  return <DotView dot={placed} />;
+}
+
+/** The line under the map; within the world screen its distance follows the player. */
+function MiniMapLineText({
+  questTargets,
+  nearbyEntities,
+}: Pick<MiniMapInputs, 'questTargets' | 'nearbyEntities'>) {
+  const given = miniMapLine(questTargets, nearbyEntities);
+  const text = useWorldMotion((motion) => miniMapLine(questTargets, motion.nearbyEntities), given);
+  return (
+    <Text style={styles.line} numberOfLines={1} testID="MiniMapLine">
+      {text}
+    </Text>
+  );
+}
 
 export function MiniMapPanel(inputs: MiniMapInputs) {
   return (
     <View style={styles.panel}>
       <MiniMapPainter {...inputs} />
-      <Text style={styles.line} numberOfLines={1} testID="MiniMapLine">
-        {miniMapLine(inputs.questTargets, inputs.nearbyEntities)}
-      </Text>
+      <MiniMapLineText questTargets={inputs.questTargets} nearbyEntities={inputs.nearbyEntities} />
     </View>
   );
 }

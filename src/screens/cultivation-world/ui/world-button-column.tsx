@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -32,7 +33,7 @@ export function worldButtons(world: WorldRecord): WorldButton[] {
   return buttons;
 }
 
-export function WorldButtonColumn({
+export const WorldButtonColumn = memo(function WorldButtonColumn({
   world,
   onPress,
 }: {
@@ -54,7 +55,7 @@ export function WorldButtonColumn({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { gap: 8 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Notifier } from '@/core/notifier';
 import { Providers } from '@/test/render';
 
 import type { JsonRecord } from '../model/world-json';
@@ -10,6 +11,7 @@ import {
 } from './map-info-toggle-panel';
 import { miniMapDots, miniMapLine, sameMiniMap, type MiniMapInputs } from './mini-map-panel';
 import { worldButtons } from './world-button-column';
+import { WorldMotionContext, type WorldMotion } from './world-motion';
 
 const village = { id: 4, name: '青石村', map_width: 960, map_height: 640 };
 
@@ -184,5 +186,32 @@ describe('the map panel', () => {
     expect(screen.getAllByText('目前區域')).toHaveLength(1);
     expect(screen.getByText('未知星球 - 目前區域')).toBeTruthy();
     expect(screen.queryByText('  ')).toBeNull();
+  });
+
+  test('the player dots and the nearest distance follow the motion without a rebuild', async () => {
+    const well = { id: 115, name: '古井', x: 240, y: 160, distance: 30.4 };
+    const motion: { -readonly [K in keyof WorldMotion]: WorldMotion[K] } = {
+      motion: new Notifier(),
+      playerPosition: { x: 110, y: 350 },
+      nearbyEntities: [well],
+    };
+    render(
+      <WorldMotionContext.Provider value={motion}>
+        <MapInfoTogglePanel {...props} nearbyEntities={[well]} />
+      </WorldMotionContext.Provider>,
+      { wrapper: Providers },
+    );
+    await settle();
+    act(() => {
+      motion.playerPosition = { x: 480, y: 320 };
+      motion.nearbyEntities = [{ ...well, distance: 7.6 }];
+      motion.motion.notifyListeners();
+    });
+    const style = (key: string) =>
+      Object.assign({}, ...[screen.getByTestId(`MiniMapDot-${key}`).props.style].flat(3));
+    // The middle of the 238 × 104 map, less the radii.
+    expect(style('player')).toMatchObject({ left: 119 - 5, top: 52 - 5 });
+    expect(style('player-ring')).toMatchObject({ left: 119 - 8, top: 52 - 8 });
+    expect(screen.getByTestId('MiniMapLine').props.children).toBe('最近：古井 8步');
   });
 });

@@ -1,0 +1,48 @@
+import { expect, openSignedIn, screenshot, test } from './support';
+import { expectWorldDrawn } from './world-support';
+
+/** A gate that holds requests until it opens. */
+function gate() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+test('CanvasKit and the fonts are fetched beside the world request; a spinner holds the ground until the first frame', async ({
+  page,
+}) => {
+  const world = gate();
+  const canvasKit = gate();
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.route(
+    (url) => url.pathname.endsWith('/game-world'),
+    async (route) => {
+      await world.opened;
+      await route.continue();
+    },
+  );
+  await page.route('**/canvaskit.wasm', async (route) => {
+    await canvasKit.opened;
+    await route.continue();
+  });
+
+  await openSignedIn(page, '/cultivation-world');
+  // Both are on their way while the world's answer is still held.
+  await expect
+    .poll(() => ({
+      canvasKit: asked.some((path) => path.endsWith('/canvaskit.wasm')),
+      fonts: asked.filter((path) => /NotoSansTC_\w+\.(\w+\.)?ttf$/.test(path)).length,
+    }))
+    .toEqual({ canvasKit: true, fonts: 3 });
+  await expect(page.getByTestId('WorldLoading')).toBeVisible();
+
+  world.open();
+  await expect(page.getByTestId('GameActionDock')).toBeVisible();
+  await expect(page.getByTestId('WorldCanvasLoading')).toBeVisible();
+  await screenshot(page, 'cultivation-world-canvas-loading');
+
+  canvasKit.open();
+  await expectWorldDrawn(page);
+  await expect(page.getByTestId('WorldCanvasLoading')).toHaveCount(0);
+});

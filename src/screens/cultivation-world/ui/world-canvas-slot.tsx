@@ -1,0 +1,20 @@
+import { createElement, type ComponentType } from 'react';
+
+import { loadWorldCanvasHost } from '../render/load-world-canvas-host';
+import { useLoadedComponent } from '../render/use-loaded-component';
+import type { WorldCanvasProps } from '../render/world-canvas';
+
+type Host = ComponentType<WorldCanvasProps>;
+let loadedHost: Host | null = null;
+
+const readyHost = () => loadedHost;
+const loadHost = async () => (loadedHost = (await loadWorldCanvasHost()).default);
+
+/**
+ * Skia (and on the web CanvasKit) loads only when a game is first shown. Without Suspense,
+ * whose revealed fallback React holds for a while.
+ */
+export function WorldCanvasSlot(props: WorldCanvasProps) {
+  const host = useLoadedComponent(readyHost, loadHost, 'the world canvas');
+  return host === null ? null : createElement(host, props);
+}
