@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -175,6 +175,8 @@ function DetailList({
       )}
       extraData={state}
       windowSize={windowSize}
+      // One row per task while scrolling, so no task holds a frame for long.
+      maxToRenderPerBatch={1}
       onRefresh={onRefresh}
       // A page of read-only cards has nothing else to focus; keyboard scrolling needs the list.
       focusable
@@ -183,7 +185,8 @@ function DetailList({
   );
 }
 
-function DetailRowView({
+// The list renders every built row again with each batch it adds; an unchanged row is skipped.
+const DetailRowView = memo(function DetailRowView({
   row,
   detail,
   aspectRatio,
@@ -297,7 +300,7 @@ function DetailRowView({
     case 'rounds':
       return <RoundsScheduleCard rounds={detail.rounds} pointsMode={isPointsMode(detail.mode)} />;
   }
-}
+});
 
 function SectionTitle({ title, children }: { title: string; children?: ReactNode }) {
   return (
