@@ -175,8 +175,6 @@ function DetailList({
       )}
       extraData={state}
       windowSize={windowSize}
-      // One row per task while scrolling, so no task holds a frame for long.
-      maxToRenderPerBatch={1}
       onRefresh={onRefresh}
       // A page of read-only cards has nothing else to focus; keyboard scrolling needs the list.
       focusable
