@@ -44,3 +44,28 @@ test("the other routes' code, shared chunk first, is fetched once the home has s
   );
   await screenshot(page, 'route-prefetch-home');
 });
+
+test('after the home has shown, the shared screen parts render once off the page, without errors', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.getByText('最新錦標賽')).toBeVisible();
+  await expect
+    .poll(async () => (await scripts(page)).map(({ file }) => file.replace(/-[0-9a-f]+\.js$/, '')))
+    .toContain('screen-warm-up');
+  // Nothing of it reaches the page, and the next screen still draws as usual.
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/official-news');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page.getByText('新職業「咒紋師」改版預告')).toBeVisible();
+  await expect(page.getByTestId('WarmUpSpinner')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
+  await screenshot(page, 'route-prefetch-first-visit');
+  expect(errors).toEqual([]);
+});

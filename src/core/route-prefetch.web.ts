@@ -14,10 +14,22 @@ const queue = createRoutePrefetchQueue({
   whenIdle,
 });
 
+let warmedUp = false;
+
 /**
  * Called once a screen has shown its first answer: from then on, while the page is idle, the
  * other routes' code is fetched, so that their first visit does not wait for it.
  */
 export function screenSettled(): void {
-  requestAnimationFrame(() => queue.start());
+  requestAnimationFrame(() => {
+    if (!warmedUp) {
+      warmedUp = true;
+      whenIdle(() => {
+        import('./screen-warm-up')
+          .then(({ warmUpScreenParts }) => warmUpScreenParts())
+          .catch(() => undefined);
+      });
+    }
+    queue.start();
+  });
 }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -71,15 +71,17 @@ function useWall(api: FrontApi, authState: AuthState, load: () => Promise<JsonOb
 
 // ---- Photo wall ----
 
-function PhotoTile({
+// The list renders every built row again with each batch it adds; an unchanged tile is skipped.
+const PhotoTile = memo(function PhotoTile({
   photo,
   width,
-  onActions,
+  actionsOf,
 }: {
   photo: json.JsonMap;
   width: number;
-  onActions: () => void;
+  actionsOf: (photo: json.JsonMap) => () => void;
 }) {
+  const onActions = actionsOf(photo);
   const title = json.text(photo.title, '照片');
   return (
     <LightCard style={[styles.tile, { width }]} testID="PhotoTile">
@@ -106,7 +108,7 @@ function PhotoTile({
       </View>
     </LightCard>
   );
-}
+});
 
 function PhotoGrid({
   photos,
@@ -133,7 +135,7 @@ function PhotoGrid({
         maxToRenderPerBatch={1}
         keyExtractor={(_photo, index) => String(index)}
         renderItem={({ item }) => (
-          <PhotoTile photo={item} width={tileWidth} onActions={actionsOf(item)} />
+          <PhotoTile photo={item} width={tileWidth} actionsOf={actionsOf} />
         )}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         ItemSeparatorComponent={Gap}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -183,7 +183,8 @@ function DetailList({
   );
 }
 
-function DetailRowView({
+// The list renders every built row again with each batch it adds; an unchanged row is skipped.
+const DetailRowView = memo(function DetailRowView({
   row,
   detail,
   aspectRatio,
@@ -297,7 +298,7 @@ function DetailRowView({
     case 'rounds':
       return <RoundsScheduleCard rounds={detail.rounds} pointsMode={isPointsMode(detail.mode)} />;
   }
-}
+});
 
 function SectionTitle({ title, children }: { title: string; children?: ReactNode }) {
   return (
