@@ -15,18 +15,78 @@ export const worldFontAddress = (file: number | string) =>
 
 let fetching: Promise<ArrayBuffer[]> | null = null;
 
+async function fetchFont(address: string): Promise<ArrayBuffer> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`Loading the font ${address} failed: ${response.status}`);
+  return response.arrayBuffer();
+}
+
+const fetchOnPage = (addresses: string[]) => Promise.all(addresses.map(fetchFont));
+
+// Runs in the worker: the same fetch, with the bytes handed back without a copy.
+export const FONT_WORKER_SOURCE = `onmessage = async (event) => {
+  try {
+    const buffers = await Promise.all(event.data.map(async (address) => {
+      const response = await fetch(address);
+      if (!response.ok) throw new Error('Loading the font ' + address + ' failed: ' + response.status);
+      return response.arrayBuffer();
+    }));
+    postMessage({ buffers }, buffers);
+  } catch (error) {
+    postMessage({ error: String(error && error.message ? error.message : error) });
+  }
+};`;
+
+/**
+ * Fetches the fonts in a worker: reading 20 MB of answers takes the page's thread a while,
+ * which the world's first frame needs more. Where no worker starts, the page fetches them.
+ */
+export function fetchFontsInWorker(
+  addresses: string[],
+  scope: Pick<typeof globalThis, 'Worker' | 'Blob' | 'URL'> = globalThis,
+): Promise<ArrayBuffer[]> {
+  if (typeof scope.Worker !== 'function' || typeof scope.URL?.createObjectURL !== 'function') {
+    return fetchOnPage(addresses);
+  }
+  const script = scope.URL.createObjectURL(
+    new scope.Blob([FONT_WORKER_SOURCE], { type: 'text/javascript' }),
+  );
+  return new Promise<ArrayBuffer[]>((resolve, reject) => {
+    let worker: Worker;
+    const finish = () => {
+      worker.terminate();
+      scope.URL.revokeObjectURL(script);
+    };
+    try {
+      worker = new scope.Worker(script);
+    } catch {
+      scope.URL.revokeObjectURL(script);
+      resolve(fetchOnPage(addresses));
+      return;
+    }
+    worker.onmessage = ({ data }: MessageEvent<{ buffers?: ArrayBuffer[]; error?: string }>) => {
+      finish();
+      if (data.buffers) resolve(data.buffers);
+      else reject(new Error(data.error ?? 'Loading the fonts failed'));
+    };
+    // The worker could not run at all (a blocked script, say): the page fetches them itself.
+    worker.onerror = (event) => {
+      event.preventDefault?.();
+      finish();
+      resolve(fetchOnPage(addresses));
+    };
+    worker.postMessage(addresses);
+  });
+}
+
 /**
  * The fonts' bytes, fetched once (on the web, where they come over the network) so that the
  * fetch can start before CanvasKit has loaded. A failure is tried again on the next call.
  */
 export function worldFontBytes(): Promise<ArrayBuffer[]> {
-  fetching ??= Promise.all(
-    WORLD_FONT_FILES.map(async (file) => {
-      const address = worldFontAddress(file);
-      const response = await fetch(address);
-      if (!response.ok) throw new Error(`Loading the font ${address} failed: ${response.status}`);
-      return response.arrayBuffer();
-    }),
+  // A worker started from a blob resolves nothing against the page: full addresses only.
+  fetching ??= fetchFontsInWorker(
+    WORLD_FONT_FILES.map((file) => new URL(worldFontAddress(file), location.href).href),
   ).catch((error: unknown) => {
     fetching = null;
     throw error;

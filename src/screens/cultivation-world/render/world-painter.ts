@@ -43,6 +43,8 @@ const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 const UNBOUNDED = 100_000;
 const MAX_CACHED_TEXTS = 600;
+/** Room enough for a marker and its label, in the marker's own space. */
+const MARKER_BOUNDS = { x: -500, y: -500, width: 1000, height: 1000 };
 
 function paint(colour: number, opacity = 1, stroke?: { width: number; round?: boolean }): SkPaint {
   const p = Skia.Paint();
@@ -119,6 +121,12 @@ export class WorldPainter {
   private readonly texts = new Map<string, Text>();
   /** Looks are fixed when a marker is made; an entity update makes a new marker. */
   private readonly looks = new WeakMap<EntityMarkerNode, EntityLook>();
+  /**
+   * What a marker draws the same in every frame, recorded once: an entity's without its bubble,
+   * an other player's without its label. Kept while its marker is drawn.
+   */
+  private markerPictures = new Map<EntityMarkerNode | 'other', SkPicture>();
+  private drawnPictures = new Map<EntityMarkerNode | 'other', SkPicture>();
   private backdropHeight = -1;
   private backdropShader: SkShader | null = null;
 
@@ -146,6 +154,12 @@ export class WorldPainter {
     }
     const picture = recorder.finishRecordingAsPicture();
     recorder.dispose();
+    // The frame holds its own references to the markers it drew.
+    for (const [key, unused] of this.markerPictures) {
+      if (!this.drawnPictures.has(key)) unused.dispose();
+    }
+    [this.markerPictures, this.drawnPictures] = [this.drawnPictures, this.markerPictures];
+    this.drawnPictures.clear();
     return picture;
   }
 
@@ -157,6 +171,8 @@ export class WorldPainter {
     this.tail.dispose();
     this.ground.dispose();
     this.backdropShader?.dispose();
+    for (const picture of this.markerPictures.values()) picture.dispose();
+    this.markerPictures.clear();
   }
 
   private atMarker(
@@ -229,11 +245,14 @@ export class WorldPainter {
       look = entityLook(marker.entity);
       this.looks.set(marker, look);
     }
-    this.MarkerShadow(canvas);
-    this.paints.body.setColor(Skia.Color(look.colour));
-    canvas.drawCircle(0, -4, 12, this.paints.body);
-    this.centredText(canvas, look.glyph, GLYPH, 0, -4);
-    this.centredText(canvas, look.label, ENTITY_LABEL, 0, -35);
+    const fixed = look;
+    this.fixedPart(canvas, marker, (local) => {
+      this.MarkerShadow(local);
+      this.paints.body.setColor(Skia.Color(fixed.colour));
+      local.drawCircle(0, -4, 12, this.paints.body);
+      this.centredText(local, fixed.glyph, GLYPH, 0, -4);
+      this.centredText(local, fixed.label, ENTITY_LABEL, 0, -35);
+    });
     if (marker.speechBubble) this.NpcSpeechBubble(canvas, marker.speechBubble);
   }
 
@@ -247,12 +266,31 @@ export class WorldPainter {
   }
 
   private OtherPlayerMarker(canvas: SkCanvas, marker: OtherPlayerMarkerNode): void {
-    this.MarkerShadow(canvas);
-    canvas.drawCircle(0, -4, 12, this.paints.otherBody);
-    canvas.drawCircle(0, -4, 17, this.paints.otherRing);
-    this.centredText(canvas, '修', GLYPH, 0, -4);
+    this.fixedPart(canvas, 'other', (local) => {
+      this.MarkerShadow(local);
+      local.drawCircle(0, -4, 12, this.paints.otherBody);
+      local.drawCircle(0, -4, 17, this.paints.otherRing);
+      this.centredText(local, '修', GLYPH, 0, -4);
+    });
     // The label follows the current record, so a new name shows on the next frame.
     this.centredText(canvas, otherPlayerLabel(marker.player), OTHER_LABEL, 0, -35);
+  }
+
+  private fixedPart(
+    canvas: SkCanvas,
+    key: EntityMarkerNode | 'other',
+    draw: (local: SkCanvas) => void,
+  ): void {
+    let picture = this.drawnPictures.get(key) ?? this.markerPictures.get(key);
+    if (!picture) {
+      const recorder = Skia.PictureRecorder();
+      const { x, y, width, height } = MARKER_BOUNDS;
+      draw(recorder.beginRecording(Skia.XYWHRect(x, y, width, height)));
+      picture = recorder.finishRecordingAsPicture();
+      recorder.dispose();
+    }
+    this.drawnPictures.set(key, picture);
+    canvas.drawPicture(picture);
   }
 
   /** Its origin is the tip of its tail, 51 above the marker's. */

@@ -1,0 +1,25 @@
+import { worldFontBytes } from './world-font-files';
+
+/** Where the web build serves the world (its route file is src/app/cultivation-world.tsx). */
+export const WORLD_PATH = '/cultivation-world';
+
+/**
+ * On a page that opens on the world, asks for CanvasKit's wasm and the world's fonts from the
+ * start-up code, before the router has even fetched the route's chunk. The wasm comes as a
+ * preload that CanvasKit's own request then takes up; elsewhere nothing is fetched.
+ */
+export function startWorldDownloads(
+  page: Pick<Document, 'createElement' | 'head'> = document,
+  path: string = location.pathname,
+): void {
+  if (path.replace(/\/+$/, '') !== WORLD_PATH) return;
+  const wasm = page.createElement('link');
+  wasm.rel = 'preload';
+  wasm.as = 'fetch';
+  // CanvasKit fetches it with credentials "same-origin", which matches an anonymous preload.
+  wasm.crossOrigin = 'anonymous';
+  wasm.href = '/canvaskit.wasm';
+  page.head.appendChild(wasm);
+  // A failure shows where the canvas waits for them.
+  worldFontBytes().catch(() => {});
+}
