@@ -1,5 +1,5 @@
 // Dates in the tests are written for Taipei (UTC+8, no daylight saving). Set here, before any
-// worker starts, so plain `npx jest` runs in the same zone as `npm run jest`.
+// worker starts, so every way of starting Jest runs in that zone.
 process.env.TZ = 'Asia/Taipei';
 
 module.exports = {

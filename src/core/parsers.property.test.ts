@@ -539,6 +539,12 @@ function cpuMs(): number {
   return (user + system) / 1000;
 }
 
+/** Throws when more than SLOW_MS of CPU time went by since `started`. */
+function throwIfSlow(started: number, prefix = ''): void {
+  const took = cpuMs() - started;
+  if (took > SLOW_MS) throw new Error(`${prefix}took ${Math.round(took)} ms of CPU time`);
+}
+
 /** Reports a failure with a short text of the value; deep values would overflow the default. */
 function report(entry: ParserEntry) {
   return (details: fc.RunDetails<[unknown]>) => {
@@ -564,8 +570,7 @@ describe.each(PARSERS.map((entry) => [entry.name, entry] as const))('%s', (_name
           } catch (error) {
             if (!allowed(entry, error)) throw error;
           }
-          const took = cpuMs() - started;
-          if (took > SLOW_MS) throw new Error(`took ${Math.round(took)} ms of CPU time`);
+          throwIfSlow(started);
         }),
         { seed: SEED, numRuns: RUNS, reporter: report(entry) },
       );
@@ -743,8 +748,7 @@ const editArbitrary: fc.Arbitrary<Edit> = fc.record({
 function runsWithin<T>(name: string, run: () => T): T {
   const started = cpuMs();
   const result = run();
-  const took = cpuMs() - started;
-  if (took > SLOW_MS) throw new Error(`${name} took ${Math.round(took)} ms of CPU time`);
+  throwIfSlow(started, `${name} `);
   return result;
 }
 
@@ -866,7 +870,7 @@ async function playWorld(
   answers: WorldAnswers,
   { stored = true, live = true } = {},
 ): Promise<void> {
-  const map = (value: unknown) => (json.map(value) as JsonMap) ?? {};
+  const map = json.map;
   let events = map(answers.events);
   const api = {
     gameWorld: async () => map(answers.world),
@@ -938,7 +942,6 @@ async function playWorld(
 }
 
 describe('the world fed mutated fixtures', () => {
-  const places = [...shapes(WORLD_ANSWERS).keys()];
   // A world nested too deep to store is kept in memory only, with a warning that is expected here.
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
@@ -953,10 +956,11 @@ describe('the world fed mutated fixtures', () => {
   test('every place that is not a text, each mutation once', async () => {
     // Each edit is made on one copy of the answers and undone after its run.
     const answers = structuredClone(WORLD_ANSWERS);
-    const all = [...shapes(answers).values()];
+    const all = [...shapes(answers)];
     const failures: string[] = [];
     for (let shape = 0; shape < all.length; shape++) {
-      const { parent, key } = all[shape][0];
+      const [place, found] = all[shape];
+      const { parent, key } = found[0];
       const value = (parent as Record<string | number, unknown>)[key];
       if (typeof value === 'string') continue;
       for (const mutation of MUTATIONS) {
@@ -966,18 +970,17 @@ describe('the world fed mutated fixtures', () => {
         const replacement = [null, 'x', true, -1][shape % 4];
         const undo = applyEdit(
           { shape, mutation, everywhere: true, pick, replacement },
-          all[shape],
+          found,
           new WeakSet(),
         );
         try {
           const started = cpuMs();
           // The hub's events reload the world: only worth their time when the edit is theirs.
-          const live = /^\.(live|realtime|nearby)\b/.test(places[shape]);
+          const live = /^\.(live|realtime|nearby)\b/.test(place);
           await playWorld(answers, { stored: false, live });
-          const took = cpuMs() - started;
-          if (took > SLOW_MS) throw new Error(`took ${Math.round(took)} ms of CPU time`);
+          throwIfSlow(started);
         } catch (error) {
-          failures.push(`${mutation} ${places[shape]}: ${String(error).slice(0, 300)}`);
+          failures.push(`${mutation} ${place}: ${String(error).slice(0, 300)}`);
         } finally {
           undo();
         }

@@ -33,13 +33,13 @@ const POST_ANSWER = `(function (value, id, nonce, target) {
 })`;
 
 /** What the resource error says when the frame refuses a page. */
-export const OFF_SITE_PAGE = '內嵌頁面只開啟遊戲網站的頁面，已拒絕開啟這個網址。';
+const OFF_SITE_PAGE = '內嵌頁面只開啟遊戲網站的頁面，已拒絕開啟這個網址。';
 
 /**
  * What the frame's page may do. Without top navigation it cannot move the app's window; the
  * same origin stays because the app's scripts run inside the page.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
 
 /**
  * Whether the frame may show `address`: an http(s) page on the root's origin whose path lies

@@ -525,7 +525,6 @@ describe('the page and the push banner', () => {
     ['a local file', 'file:///data/data/tw.ostrelin.app/x', false, []],
   ])('the page going to %s', async (_name, url, loads, handedOn) => {
     const { page, opened } = await show();
-    await settle();
     let answer: boolean | undefined;
     await act(async () => {
       answer = page.page.request(url);
