@@ -53,6 +53,7 @@ export default function WorldCanvas({ game, width, height, onFirstFrame }: World
     const painter = new WorldPainter(fonts);
     let frame: number | null = null;
     let failed = false;
+    let handed = false;
     const draw = () => {
       frame = null;
       let next: SkPicture;
@@ -69,7 +70,11 @@ export default function WorldCanvas({ game, width, height, onFirstFrame }: World
       if (handle?.setPicture) {
         handle.setPicture(next);
         shelf.committed(next);
-        setHandedOver(true);
+        // Once is enough: the state only tells that a first frame is up.
+        if (!handed) {
+          handed = true;
+          setHandedOver(true);
+        }
       } else {
         setPicture(next);
       }
