@@ -1,13 +1,19 @@
+import type { Page } from '@playwright/test';
+
 import { expect, screenshot, test } from './support';
 
 /** The JavaScript files the page fetched, each with when its fetch started. */
-const scripts = (page: import('@playwright/test').Page) =>
+const scripts = (page: Page) =>
   page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.split('?')[0].endsWith('.js'))
       .map((entry) => ({ file: entry.name.split('/').pop() ?? '', start: entry.startTime })),
   );
+
+/** The chunks the page fetched, by name without their content hash. */
+const chunkNames = async (page: Page) =>
+  (await scripts(page)).map(({ file }) => file.replace(/-[0-9a-f]+\.js$/, ''));
 
 test("the other routes' code, shared chunk first, is fetched once the home has shown", async ({
   page,
@@ -26,7 +32,7 @@ test("the other routes' code, shared chunk first, is fetched once the home has s
   await page.goto('/');
   await expect(page.getByText('最新錦標賽')).toBeVisible();
   await expect
-    .poll(async () => (await scripts(page)).map(({ file }) => file.replace(/-[0-9a-f]+\.js$/, '')))
+    .poll(() => chunkNames(page))
     .toEqual(
       expect.arrayContaining(['__common', 'official-news', 'records', 'guild-history', '[id]']),
     );
@@ -55,9 +61,7 @@ test('after the home has shown, the shared screen parts render once off the page
   });
   await page.goto('/');
   await expect(page.getByText('最新錦標賽')).toBeVisible();
-  await expect
-    .poll(async () => (await scripts(page)).map(({ file }) => file.replace(/-[0-9a-f]+\.js$/, '')))
-    .toContain('screen-warm-up');
+  await expect.poll(() => chunkNames(page)).toContain('screen-warm-up');
   // Nothing of it reaches the page, and the next screen still draws as usual.
   await page.evaluate(() => {
     window.history.pushState({}, '', '/official-news');

@@ -49,7 +49,7 @@ export async function resetBackend(request: APIRequestContext, scenario: Scenari
 }
 
 /** Starts a demo backend of this worker's own on a free port; gives its address. */
-async function startDemoBackend(): Promise<{ url: string; stop: () => Promise<void> }> {
+async function spawnDemoBackend(): Promise<{ url: string; stop: () => Promise<void> }> {
   const server = spawn(process.execPath, [join(__dirname, 'demo-backend', 'server.mjs')], {
     env: { ...process.env, DEMO_PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -81,7 +81,7 @@ export const test = base.extend<{ freshBackend: void }, { demoBackendUrl: string
   demoBackendUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const backend = await startDemoBackend();
+      const backend = await spawnDemoBackend();
       await use(backend.url);
       await backend.stop();
     },

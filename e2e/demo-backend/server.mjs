@@ -199,11 +199,12 @@ const LOG_BODY_BYTES = 1024 * 1024;
 const LOG_TOTAL_BYTES = 32 * 1024 * 1024;
 
 /** Adds a request to the log, dropping the oldest ones beyond its bounds. */
-function logRequest(log, entry) {
+function logRequest(state, entry) {
+  const log = state.requests;
   log.push(entry);
-  let total = log.reduce((sum, { body }) => sum + body.length, 0);
-  while (log.length > LOG_REQUESTS || (log.length > 1 && total > LOG_TOTAL_BYTES)) {
-    total -= log.shift().body.length;
+  state.requestBytes += entry.body.length;
+  while (log.length > LOG_REQUESTS || (log.length > 1 && state.requestBytes > LOG_TOTAL_BYTES)) {
+    state.requestBytes -= log.shift().body.length;
   }
 }
 
@@ -211,6 +212,8 @@ const freshState = () => ({
   scenario: defaultScenario(),
   store: createStore(),
   requests: [],
+  /** The length of the bodies in `requests`. */
+  requestBytes: 0,
   giftClaims: {},
 });
 
@@ -274,7 +277,7 @@ export function createDemoBackend({ distDir = resolve(here, '../../dist'), port 
   }
 
   async function handleApi(req, res, url, raw) {
-    logRequest(state.requests, {
+    logRequest(state, {
       method: req.method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),

@@ -3,6 +3,8 @@ import { execSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { DEMO_TOKEN } from '../../e2e/demo-backend/server.mjs';
+
 const root = path.join(import.meta.dirname, '../..');
 
 export const PHONE = {
@@ -31,6 +33,24 @@ export async function resetDemo(appUrl, scenario) {
   }
 }
 
+/** Headless Chromium from PATH (or CHROMIUM_PATH), driven by playwright-core. */
+export function launchChromium() {
+  const { chromium } = createRequire(path.join(root, 'package.json'))('playwright-core');
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+}
+
+/** A phone-sized context whose pages start signed in, as after an earlier sign-in. */
+export async function signedInContext(browser) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(
+    (token) => window.localStorage.setItem('front_app_access_token', token),
+    DEMO_TOKEN,
+  );
+  return context;
+}
+
 function option(args, name, fallback) {
   const i = args.indexOf(`--${name}`);
   return i >= 0 ? args[i + 1] : fallback;
@@ -42,14 +62,11 @@ function option(args, name, fallback) {
  * `--pairs N` change the defaults.
  */
 export async function runStandalone(measure, args = process.argv.slice(2)) {
-  const { chromium } = createRequire(path.join(root, 'package.json'))('playwright-core');
   const port = process.env.DEMO_PORT ?? '8790';
   const appUrl = option(args, 'app', `http://127.0.0.1:${port}/`);
   const blankUrl = option(args, 'blank', null);
   const pairs = Number(option(args, 'pairs', 5));
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
     const { rows } = await measure({ browser, appUrl, blankUrl, pairs });
     for (const { name, value, baseline, unit } of rows) {

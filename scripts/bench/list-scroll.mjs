@@ -7,12 +7,11 @@
 // against `npm run web`; without --blank the baseline rows are left out.
 import { fileURLToPath } from 'node:url';
 
-import { PHONE, median, resetDemo, runStandalone } from './bench-support.mjs';
+import { PHONE, median, resetDemo, runStandalone, signedInContext } from './bench-support.mjs';
 
 const CPU_SLOWDOWN = 4;
 const SCROLL_MS = 3000;
 const SPEED_PX_PER_S = 1000;
-const TOKEN = { key: 'front_app_access_token', value: 'demo-member-token' };
 
 const photos = Array.from({ length: 300 }, (_, i) => ({
   id: 5000 + i,
@@ -99,10 +98,7 @@ async function scroll({ ready, durationMs, speed }) {
 }
 
 async function scrollOnce(browser, url, { ready = null, signedIn = false } = {}) {
-  const context = await browser.newContext(PHONE);
-  if (signedIn) {
-    await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), TOKEN);
-  }
+  const context = signedIn ? await signedInContext(browser) : await browser.newContext(PHONE);
   const page = await context.newPage();
   try {
     await page.goto(url);

@@ -6,7 +6,7 @@
 // against `npm run web`; each pair is a fresh signed-in page that starts on the home.
 import { fileURLToPath } from 'node:url';
 
-import { PHONE, median, resetDemo, runStandalone } from './bench-support.mjs';
+import { median, resetDemo, runStandalone, signedInContext } from './bench-support.mjs';
 
 const SCREENS = [
   { name: 'news', path: '/official-news', testId: 'OfficialNewsScreen', text: '咒紋師' },
@@ -31,7 +31,6 @@ const SCREENS = [
   },
 ];
 const HOME = { path: '/', testId: 'HomeScreen', text: '' };
-const TOKEN = { key: 'front_app_access_token', value: 'demo-member-token' };
 
 /** In the page: navigates as the app's router does on a link, and times it to the content. */
 async function visit({ path, testId, text }) {
@@ -65,8 +64,7 @@ async function visit({ path, testId, text }) {
 }
 
 async function onePass(browser, appUrl) {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), TOKEN);
+  const context = await signedInContext(browser);
   const page = await context.newPage();
   try {
     await page.goto(new URL('/', appUrl).href);

@@ -8,16 +8,17 @@
 // The blank app is installed (npm ci) and exported once in the system's temporary folder, in a
 // folder named after its template's files, and reused by later runs. Measuring modules beside
 // this file (MEASURING_MODULES) add their rows to the same table.
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { createDemoBackend } from '../../e2e/demo-backend/server.mjs';
 import { androidBundleBytes, androidExportBytes, files, webJsBytes } from '../export-sizes.mjs';
+import { launchChromium, median, PHONE } from './bench-support.mjs';
 
 const root = path.join(import.meta.dirname, '../..');
 const TEMPLATE = path.join(import.meta.dirname, 'blank-app');
@@ -26,7 +27,6 @@ const MEASURING_MODULES = ['route-visits.mjs', 'list-scroll.mjs'];
 /** The first text of each home page, the moment it shows is "first home content". */
 const APP_TEXT = '灰燼守望';
 const BLANK_TEXT = '首頁 Ostrelin';
-const PHONE = { viewport: { width: 412, height: 915 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei' };
 
 const args = process.argv.slice(2);
 const pairsAt = args.indexOf('--pairs');
@@ -110,31 +110,9 @@ function staticServer(dir) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-async function freePort() {
-  const server = http.createServer();
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address();
-  await new Promise((ok) => server.close(ok));
-  return port;
-}
-
-async function waitUp(url) {
-  for (let tries = 0; tries < 300; tries++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((ok) => setTimeout(ok, 100));
-    }
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
 function spread(values) {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { min: sorted[0], median, max: sorted.at(-1) };
+  return { min: sorted[0], median: median(sorted), max: sorted.at(-1) };
 }
 
 // Paint timing, and the moment the text is first in the page, two frames later.
@@ -258,30 +236,19 @@ run('npm', ['run', 'export:web'], root);
 run('npm', ['run', 'export:android'], root);
 const blank = blankApp();
 
-const { chromium } = createRequire(path.join(root, 'package.json'))('playwright-core');
-const demoPort = await freePort();
-const demo = spawn(process.execPath, ['e2e/demo-backend/server.mjs'], {
-  cwd: root,
-  env: { ...process.env, DEMO_PORT: String(demoPort) },
-  stdio: 'ignore',
-});
+const demo = createDemoBackend({ port: 0 });
+await demo.listen();
 const blankServer = await staticServer(path.join(blank, 'dist'));
-const appUrl = `http://127.0.0.1:${demoPort}/`;
+const appUrl = `${demo.url}/`;
 const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
-const browser = await chromium.launch({
-  executablePath:
-    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const browser = await launchChromium();
 const rows = [];
 try {
-  await waitUp(appUrl);
   console.log(`cold starts: ${PAIRS} pairs`);
   rows.push(...(await coldStartRows(browser, appUrl, blankUrl)));
   rows.push(...sizeRows(blank));
   for (const name of MEASURING_MODULES) {
     const file = path.join(import.meta.dirname, name);
-    if (!fs.existsSync(file)) continue;
     console.log(`${name}: ${PAIRS} pairs`);
     try {
       const { measure } = await import(pathToFileURL(file).href);
@@ -294,7 +261,7 @@ try {
 } finally {
   await browser.close();
   blankServer.close();
-  demo.kill();
+  await demo.close();
 }
 printRows(rows);
 console.log(`\nload average at the end ${load()}`);
