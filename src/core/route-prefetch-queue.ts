@@ -1,5 +1,5 @@
 /** Route files whose code stays on their own route: the world (Skia) and the gift page's view. */
-export const ROUTES_LOADED_ON_VISIT: readonly string[] = [
+const ROUTES_LOADED_ON_VISIT: readonly string[] = [
   './cultivation-world.tsx',
   './member/daily-rewards.tsx',
 ];

@@ -21,15 +21,14 @@ let warmedUp = false;
  * other routes' code is fetched, so that their first visit does not wait for it.
  */
 export function screenSettled(): void {
+  if (warmedUp) return;
+  warmedUp = true;
   requestAnimationFrame(() => {
-    if (!warmedUp) {
-      warmedUp = true;
-      whenIdle(() => {
-        import('./screen-warm-up')
-          .then(({ warmUpScreenParts }) => warmUpScreenParts())
-          .catch(() => undefined);
-      });
-    }
+    whenIdle(() => {
+      import('./screen-warm-up')
+        .then(({ warmUpScreenParts }) => warmUpScreenParts())
+        .catch(() => undefined);
+    });
     queue.start();
   });
 }

@@ -5,7 +5,7 @@ import { Chip, TouchableRipple } from 'react-native-paper';
 import { GENERATED_SCHEME } from '@/theme/generated-scheme';
 import { appTheme, argbToCss, palette } from '@/theme/theme';
 
-import { ControlLabel } from './buttons';
+import { ControlLabel, NO_SHADOW } from './buttons';
 import { PaperIcon } from './paper-icons';
 
 export type AppChipProps = {
@@ -33,9 +33,8 @@ export function AppChip({ selected = false, onPress, children }: AppChipProps) {
   );
 }
 
-// Paper's outlined chip at rest: its ripple colour and the shadow its surface keeps at elevation 0.
+// Paper's outlined chip at rest: its ripple colour.
 const CHIP_RIPPLE = argbToCss(GENERATED_SCHEME.onSurfaceVariant, 12);
-const NO_SHADOW = 'rgba(0, 0, 0, 0) 0px 0px 0px';
 
 /**
  * `AppChip` as Paper draws it, with Paper's ripple alone: no surface, elevation value or colour

@@ -187,6 +187,9 @@ export function LightTextButton({
   );
 }
 
+/** The shadow Paper's surfaces keep at elevation 0. */
+export const NO_SHADOW = 'rgba(0, 0, 0, 0) 0px 0px 0px';
+
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', borderRadius: 16 },
   tonal: { borderRadius: 16 },
@@ -213,7 +216,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     borderWidth: 0,
     borderRadius: 20,
-    boxShadow: 'rgba(0, 0, 0, 0) 0px 0px 0px',
+    boxShadow: NO_SHADOW,
   },
   lightTouchText: { borderRadius: 20 },
   lightTextIcon: { marginLeft: 12, marginRight: -8 },

@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, Icon, Menu, Text } from 'react-native-paper';
 
 import { appTheme, argbToCss, palette } from '@/theme/theme';
@@ -22,7 +15,7 @@ export interface SelectItem {
  * notice, say), so the field takes programmatic focus where it stands.
  */
 function focusWithoutScrolling(node: unknown) {
-  if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
+  if (typeof HTMLElement === 'undefined') return;
   if (!(node instanceof HTMLElement)) return;
   node.focus = (options?: FocusOptions) =>
     HTMLElement.prototype.focus.call(node, { ...options, preventScroll: true });
