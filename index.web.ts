@@ -9,5 +9,5 @@ import './src/app/index';
 import 'expo-router/entry';
 
 preloadIconFont();
-startWorldDownloads();
 loadCommonChunkBeforeRoutes();
+startWorldDownloads();

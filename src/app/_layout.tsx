@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { firstRouteLoading } from '@/core/first-route';
 import { orientation } from '@/platform/orientation';
 import { TarnwickApp } from '@/root/tarnwick-app';
 
@@ -20,13 +21,14 @@ function lockPortraitOnce(): Promise<void> {
 // the first render already shows the root.
 void lockPortraitOnce();
 
-// The root is shown only once the portrait lock has been answered.
+// The root is shown only once the portrait lock has been answered and the chunk of the route
+// the page opens on, when one is being fetched, is in.
 export default function RootLayout() {
-  const [locked, setLocked] = useState(portraitLocked);
+  const [locked, setLocked] = useState(() => portraitLocked && firstRouteLoading() === null);
 
   useEffect(() => {
     let active = true;
-    void lockPortraitOnce().then(() => {
+    void Promise.all([lockPortraitOnce(), firstRouteLoading()]).then(() => {
       if (active) setLocked(true);
     });
     return () => {

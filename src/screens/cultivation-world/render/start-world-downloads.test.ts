@@ -1,7 +1,13 @@
+import { ctx } from 'expo-router/_ctx';
+
+import { firstRouteLoading } from '@/core/first-route';
+
 import { startWorldDownloads } from './start-world-downloads';
 import { worldFontBytes } from './world-font-files';
 
 jest.mock('./world-font-files', () => ({ worldFontBytes: jest.fn(() => Promise.resolve([])) }));
+// The router's route context, whose keys load the routes' chunks.
+jest.mock('expo-router/_ctx', () => ({ ctx: jest.fn(() => new Promise(() => {})) }));
 
 function fakePage() {
   const links: Record<string, string>[] = [];
@@ -13,10 +19,13 @@ function fakePage() {
 }
 
 describe('startWorldDownloads', () => {
-  beforeEach(() => jest.mocked(worldFontBytes).mockClear());
+  beforeEach(() => {
+    jest.mocked(worldFontBytes).mockClear();
+    jest.mocked(ctx).mockClear();
+  });
 
   it.each(['/cultivation-world', '/cultivation-world/'])(
-    'on %s preloads the wasm as CanvasKit asks for it, and fetches the fonts',
+    "on %s preloads the wasm as CanvasKit asks for it, fetches the fonts, and holds the root's first render for the route's chunk",
     (path) => {
       const { page, links } = fakePage();
       startWorldDownloads(page, path);
@@ -24,6 +33,8 @@ describe('startWorldDownloads', () => {
         { rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: '/canvaskit.wasm' },
       ]);
       expect(worldFontBytes).toHaveBeenCalledTimes(1);
+      expect(ctx).toHaveBeenCalledWith('./cultivation-world.tsx');
+      expect(firstRouteLoading()).not.toBeNull();
     },
   );
 
@@ -34,6 +45,7 @@ describe('startWorldDownloads', () => {
       startWorldDownloads(page, path);
       expect(links).toEqual([]);
       expect(worldFontBytes).not.toHaveBeenCalled();
+      expect(ctx).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,3 +1,7 @@
+import { ctx } from 'expo-router/_ctx';
+
+import { holdFirstRenderFor } from '@/core/first-route';
+
 import { worldFontBytes } from './world-font-files';
 
 /** Where the web build serves the world (its route file is src/app/cultivation-world.tsx). */
@@ -22,4 +26,5 @@ export function startWorldDownloads(
   page.head.appendChild(wasm);
   // A failure shows where the canvas waits for them.
   worldFontBytes().catch(() => {});
+  holdFirstRenderFor(ctx('./cultivation-world.tsx'));
 }
