@@ -1,13 +1,13 @@
 import { createElement, type ComponentType } from 'react';
 
-import { loadWorldCanvasHost } from '../render/load-world-canvas-host';
+import { loadedWorldCanvasHost, loadWorldCanvasHost } from '../render/load-world-canvas-host';
 import { useLoadedComponent } from '../render/use-loaded-component';
 import type { WorldCanvasProps } from '../render/world-canvas';
 
 type Host = ComponentType<WorldCanvasProps>;
 let loadedHost: Host | null = null;
 
-const readyHost = () => loadedHost;
+const readyHost = () => (loadedHost ??= loadedWorldCanvasHost()?.default ?? null);
 const loadHost = async () => (loadedHost = (await loadWorldCanvasHost()).default);
 
 /**
