@@ -1,29 +1,27 @@
 // After the web export: Chrome compiles a function the first time it runs, on the page's own
-// thread. The scripts below run almost whole as their page opens, so a comment at their top asks
-// for every function to be compiled at once, while the script streams in off that thread: the
-// start-up scripts and the shared chunk named in dist/index.html, and the world's chunk, which
-// a page that opens on the world loads before its first render.
+// thread. The world's chunk and the chunk the routes share arrive while that thread is busy
+// starting the app, and their code runs almost whole once they are in, so a comment at their
+// top asks for every function to be compiled at once, on another thread, as the script streams
+// in. The start-up scripts are left as they are: the page has nothing to do while they
+// compile, and compiling all of them first makes "/" show later.
 import fs from 'node:fs';
 import path from 'node:path';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 const dist = path.join(import.meta.dirname, '../dist');
 const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-const named = [
-  ...[...page.matchAll(/<script src="([^"]+\.js)"/g)].map((found) => found[1]),
-  ...[...page.matchAll(/<meta name="common-chunk" content="([^"]+\.js)"/g)].map(
-    (found) => found[1],
-  ),
-];
+const common = [...page.matchAll(/<meta name="common-chunk" content="([^"]+\.js)"/g)].map(
+  (found) => found[1],
+);
 const chunks = path.join(dist, '_expo/static/js/web');
 const world = fs
   .readdirSync(chunks)
   .filter((name) => /^cultivation-world-[0-9a-f]+\.js$/.test(name))
   .map((name) => `/_expo/static/js/web/${name}`);
 
-for (const script of [...named, ...world]) {
+for (const script of [...common, ...world]) {
   const file = path.join(dist, script);
   const code = fs.readFileSync(file, 'utf8');
   if (!code.startsWith(HINT)) fs.writeFileSync(file, HINT + code);
 }
-console.log(`dist: ${named.length + world.length} scripts compiled as they load`);
+console.log(`dist: ${common.length + world.length} chunks compiled as they load`);
