@@ -19,6 +19,11 @@ const world = fs
   .filter((name) => /^cultivation-world-[0-9a-f]+\.js$/.test(name))
   .map((name) => `/_expo/static/js/web/${name}`);
 
+if (world.length !== 1) {
+  console.error(`dist: expected one chunk of the world route, found ${world.length}`);
+  process.exit(1);
+}
+
 for (const script of [...common, ...world]) {
   const file = path.join(dist, script);
   const code = fs.readFileSync(file, 'utf8');
