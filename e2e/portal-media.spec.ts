@@ -139,7 +139,11 @@ test.describe('videos', () => {
       await expect(last).toBeVisible({ timeout: 500 });
     }).toPass();
     await expect(last).toContainText('霜月');
-    await last.scrollIntoViewIfNeeded();
+    // The list may build the card again while it scrolls; then the scroll is tried again.
+    await expect(async () => {
+      await last.scrollIntoViewIfNeeded({ timeout: 1000 });
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass();
     await screenshot(page, 'media-video-comment-added');
   });
 
