@@ -8,9 +8,10 @@ import { worldFontBytes } from './world-font-files';
 export const WORLD_PATH = '/cultivation-world';
 
 /**
- * On a page that opens on the world, asks for CanvasKit's wasm and the world's fonts from the
- * start-up code, before the router has even fetched the route's chunk. The wasm comes as a
- * preload that CanvasKit's own request then takes up; elsewhere nothing is fetched.
+ * On a page that opens on the world, asks for CanvasKit's wasm, the world's fonts and the
+ * route's chunk from the start-up code, and holds the root's first render until that chunk is
+ * in. The wasm comes as a preload that CanvasKit's own request then takes up; elsewhere nothing
+ * is fetched.
  */
 export function startWorldDownloads(
   page: Pick<Document, 'createElement' | 'head'> = document,
