@@ -1,5 +1,4 @@
 let loading: Promise<void> | null = null;
-let loaded = true;
 
 /**
  * Holds the root's first render until `load` (the chunk of the route the page opens on) has
@@ -7,19 +6,14 @@ let loaded = true;
  * holds the revealed route back for a further 300 ms.
  */
 export function holdFirstRenderFor(load: PromiseLike<unknown>): void {
-  loaded = false;
-  loading = Promise.resolve(load).then(
-    () => {
-      loaded = true;
-    },
-    () => {
-      // The router asks again and shows its own error.
-      loaded = true;
-    },
-  );
+  // A failure lets go too: the router asks again and shows its own error.
+  const settled = () => {
+    loading = null;
+  };
+  loading = Promise.resolve(load).then(settled, settled);
 }
 
 /** Settles once the first route's chunk is in; null when nothing is being held. */
 export function firstRouteLoading(): Promise<void> | null {
-  return loaded ? null : loading;
+  return loading;
 }
