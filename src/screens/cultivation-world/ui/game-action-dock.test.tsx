@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Notifier } from '@/core/notifier';
 
 import { Providers } from '@/test/render';
 
 import type { JsonRecord } from '../model/world-json';
-import { GameActionDock } from './game-action-dock';
+import { dockCardKeys, GameActionDock } from './game-action-dock';
 import { cardButtons, cardLines } from './interaction-card-rules';
 import { WorldMotionContext, type WorldMotion } from './world-motion';
 
@@ -238,5 +238,31 @@ describe('the dock', () => {
     });
     expect(screen.getByText('距離 13 步')).toBeTruthy();
     expect(screen.getByText('距離 61 步')).toBeTruthy();
+  });
+
+  test('a card moves with its entity when the near list changes order', () => {
+    const props = { quests: [], combatSkills: [], busy: false, onPortal: jest.fn() };
+    const dock = (entities: JsonRecord[]) => (
+      <Providers>
+        <GameActionDock nearbyEntities={entities} {...props} onAction={jest.fn()} />
+      </Providers>
+    );
+    const elder = { id: 101, type: 'npc', name: '村長' };
+    const well = { id: 102, type: 'resource', name: '古井' };
+    const cardOf = (name: string) =>
+      screen.getAllByTestId('InteractionCard').find((card) => within(card).queryByText(name));
+    const { rerender } = render(dock([elder, well]));
+    const wellCard = cardOf('古井');
+    rerender(dock([{ ...well }, { ...elder }]));
+    expect(cardOf('古井')).toBe(wellCard);
+  });
+
+  test.each([
+    ['distinct ids', [{ id: 1 }, { id: 2 }], ['0:1', '0:2']],
+    ['a repeated id', [{ id: 7 }, { id: 7 }, { id: 8 }], ['0:7', '1:7', '0:8']],
+    ['ids that look like counted keys', [{ id: '1:7' }, { id: 7 }, { id: 7 }], ['0:1:7', '0:7', '1:7']],
+    ['no id', [{}, {}], ['0:', '1:']],
+  ])('card keys: %s', (_, entities, keys) => {
+    expect(dockCardKeys(entities)).toEqual(keys);
   });
 });

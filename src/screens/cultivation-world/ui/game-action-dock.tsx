@@ -1,4 +1,4 @@
-import { memo, useContext } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -36,7 +36,19 @@ export function useCompactDock(): boolean {
   return width > height || height < 520;
 }
 
-const entityKey = (entity: EntityRecord, index: number) => `${textOf(entity.id)}:${index}`;
+/**
+ * One key per card that stays with its entity when the near list changes order, so a card moves
+ * instead of being built again. A repeated id is told apart by how often it came before.
+ */
+export function dockCardKeys(entities: readonly EntityRecord[]): string[] {
+  const seen = new Map<string, number>();
+  return entities.map((entity) => {
+    const id = textOf(entity.id);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return `${count}:${id}`;
+  });
+}
 
 /** The strip at the bottom: one card for every entity near, nearest first. */
 export const GameActionDock = memo(function GameActionDock({
@@ -49,6 +61,7 @@ export const GameActionDock = memo(function GameActionDock({
 }: GameActionDockProps) {
   const compact = useCompactDock();
   const live = useContext(WorldMotionContext) !== null;
+  const keys = useMemo(() => dockCardKeys(nearbyEntities), [nearbyEntities]);
   return (
     <View
       testID="GameActionDock"
@@ -60,7 +73,7 @@ export const GameActionDock = memo(function GameActionDock({
         <FlatList
           horizontal
           data={nearbyEntities}
-          keyExtractor={entityKey}
+          keyExtractor={(_, index) => keys[index]}
           showsHorizontalScrollIndicator={false}
           ItemSeparatorComponent={CardGap}
           renderItem={({ item }) => (
