@@ -260,7 +260,11 @@ describe('the dock', () => {
   test.each([
     ['distinct ids', [{ id: 1 }, { id: 2 }], ['0:1', '0:2']],
     ['a repeated id', [{ id: 7 }, { id: 7 }, { id: 8 }], ['0:7', '1:7', '0:8']],
-    ['ids that look like counted keys', [{ id: '1:7' }, { id: 7 }, { id: 7 }], ['0:1:7', '0:7', '1:7']],
+    [
+      'ids that look like counted keys',
+      [{ id: '1:7' }, { id: 7 }, { id: 7 }],
+      ['0:1:7', '0:7', '1:7'],
+    ],
     ['no id', [{}, {}], ['0:', '1:']],
   ])('card keys: %s', (_, entities, keys) => {
     expect(dockCardKeys(entities)).toEqual(keys);
