@@ -28,7 +28,6 @@ import {
   entityLook,
   otherPlayerLabel,
   WORLD_COLOURS,
-  type EntityLook,
 } from './marker-style';
 
 /** What the marker texts are laid out with. */
@@ -119,8 +118,6 @@ export class WorldPainter {
     .build();
   private readonly ground = Skia.PathBuilder.Make();
   private readonly texts = new Map<string, Text>();
-  /** Looks are fixed when a marker is made; an entity update makes a new marker. */
-  private readonly looks = new WeakMap<EntityMarkerNode, EntityLook>();
   /**
    * What a marker draws the same in every frame, recorded once: an entity's without its bubble,
    * an other player's without its label. Kept while its marker is drawn.
@@ -240,18 +237,13 @@ export class WorldPainter {
   }
 
   private EntityMarker(canvas: SkCanvas, marker: EntityMarkerNode): void {
-    let look = this.looks.get(marker);
-    if (!look) {
-      look = entityLook(marker.entity);
-      this.looks.set(marker, look);
-    }
-    const fixed = look;
     this.fixedPart(canvas, marker, (local) => {
+      const look = entityLook(marker.entity);
       this.MarkerShadow(local);
-      this.paints.body.setColor(Skia.Color(fixed.colour));
+      this.paints.body.setColor(Skia.Color(look.colour));
       local.drawCircle(0, -4, 12, this.paints.body);
-      this.centredText(local, fixed.glyph, GLYPH, 0, -4);
-      this.centredText(local, fixed.label, ENTITY_LABEL, 0, -35);
+      this.centredText(local, look.glyph, GLYPH, 0, -4);
+      this.centredText(local, look.label, ENTITY_LABEL, 0, -35);
     });
     if (marker.speechBubble) this.NpcSpeechBubble(canvas, marker.speechBubble);
   }
