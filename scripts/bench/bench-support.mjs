@@ -1,5 +1,5 @@
 // What the page benchmarks share: the browser for a standalone run, medians, the printout.
-import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -33,12 +33,29 @@ export async function resetDemo(appUrl, scenario) {
   }
 }
 
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  console.error('Chromium not found on PATH (Debian package "chromium", or set CHROMIUM_PATH).');
+  process.exit(2);
+}
+
 /** Headless Chromium from PATH (or CHROMIUM_PATH), driven by playwright-core. */
 export function launchChromium() {
   const { chromium } = createRequire(path.join(root, 'package.json'))('playwright-core');
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
 }
 
 /** A phone-sized context whose pages start signed in, as after an earlier sign-in. */

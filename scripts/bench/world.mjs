@@ -19,12 +19,11 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
 import { createDemoBackend, DEMO_TOKEN } from '../../e2e/demo-backend/server.mjs';
+import { launchChromium } from './bench-support.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
@@ -46,17 +45,6 @@ function run(command, commandArgs, options) {
     console.error(`${command} ${commandArgs.join(' ')} failed`);
     process.exit(result.status ?? 1);
   }
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  console.error('Chromium not found on PATH (Debian package "chromium", or set CHROMIUM_PATH).');
-  process.exit(2);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'world-bench-'));
@@ -240,15 +228,7 @@ const worldBackend = createDemoBackend({ distDir: join(root, 'dist'), port: 0 })
 const blankBackend = createDemoBackend({ distDir: blankDist, port: 0 });
 await worldBackend.listen();
 await blankBackend.listen();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-  ],
-});
+const browser = await launchChromium();
 
 const runs = { world: [], blank: [] };
 try {
