@@ -1,6 +1,7 @@
 // The game of one region: where every marker stands on the screen, how large and in which order
 // it is drawn, seen from behind the player. Plain TypeScript: render/ draws what `layout()` gives.
 import { roundHalfAway } from '../../../core/round';
+import { terrainGeometry, type TerrainGeometry } from './terrain-geometry';
 import {
   intOrNull,
   isDrawable,
@@ -210,6 +211,17 @@ export class CultivationVillageGame {
   /** The draw list: every node with its kind, id, position, scale and priority, in draw order. */
   layout(): DrawNode[] {
     return this.children.slice().sort((a, b) => a.priority - b.priority || a.order - b.order);
+  }
+
+  /** What render/ draws now: the draw list, and the ground's shapes in screen pixels. */
+  frame(): { nodes: DrawNode[]; ground: TerrainGeometry } {
+    const ground = terrainGeometry(
+      this.sourceWidth,
+      this.sourceHeight,
+      this.project,
+      this.groundWindow(),
+    );
+    return { nodes: this.layout(), ground };
   }
 
   // ---- Projection ----

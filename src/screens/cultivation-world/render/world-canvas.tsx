@@ -58,7 +58,7 @@ export default function WorldCanvas({ game, width, height, onFirstFrame }: World
       frame = null;
       let next: SkPicture;
       try {
-        next = painter.record(game, width, height);
+        next = painter.record(game.frame(), width, height);
       } catch (error) {
         if (!failed) console.warn('Drawing the world failed', error);
         failed = true;

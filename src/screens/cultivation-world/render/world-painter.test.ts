@@ -1,5 +1,5 @@
-import type { CultivationVillageGame, DrawNode } from '../game/village-game';
-import { WorldPainter, type WorldFonts } from './world-painter';
+import type { TerrainGeometry } from '../game/terrain-geometry';
+import { WorldPainter, type PaintFrame, type PaintNode, type WorldFonts } from './world-painter';
 
 /** Every Skia object is a stand-in that takes any call; mockPictures and recordings are logged. */
 const mockLog: string[] = [];
@@ -51,8 +51,13 @@ const entity = (id: number) =>
 const other = (id: number) =>
   ({ kind: 'other', x: 0, y: 0, scale: 1, player: { id, name: `p${id}` } }) as unknown;
 
-const game = (nodes: unknown[]) =>
-  ({ layout: () => nodes as DrawNode[] }) as unknown as CultivationVillageGame;
+const GROUND: TerrainGeometry = {
+  backdrop: { x: 0, y: 0, width: 1, height: 1 },
+  quad: [],
+  grid: [],
+  long: [],
+};
+const game = (nodes: unknown[]): PaintFrame => ({ nodes: nodes as PaintNode[], ground: GROUND });
 
 const FONTS = { provider: null, style: {} } as unknown as WorldFonts;
 

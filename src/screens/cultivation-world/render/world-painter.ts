@@ -15,13 +15,9 @@ import {
   type SkTypefaceFontProvider,
 } from './skia';
 
-import { terrainGeometry } from '../game/terrain-geometry';
-import type {
-  CultivationVillageGame,
-  EntityMarkerNode,
-  OtherPlayerMarkerNode,
-  SpeechBubble,
-} from '../game/village-game';
+import type { TerrainGeometry } from '../game/terrain-geometry';
+import type { SpeechBubble } from '../game/village-game';
+import type { EntityRecord, NearbyPlayerRecord } from '../model/world-json';
 import {
   BUBBLE_TEXT_WIDTH,
   bubbleBox,
@@ -29,6 +25,34 @@ import {
   otherPlayerLabel,
   WORLD_COLOURS,
 } from './marker-style';
+
+interface Placed {
+  readonly x: number;
+  readonly y: number;
+  readonly scale: number;
+}
+
+/**
+ * What a frame draws, as the game's draw list gives it. An entity's marker is drawn from one
+ * recording for as long as it is the same object.
+ */
+export type PaintNode =
+  | { readonly kind: 'terrain' }
+  | (Placed & { readonly kind: 'player' })
+  | (Placed & {
+      readonly kind: 'entity';
+      readonly entity: EntityRecord;
+      readonly speechBubble: SpeechBubble | null;
+    })
+  | (Placed & { readonly kind: 'other'; readonly player: NearbyPlayerRecord });
+
+type EntityPaintNode = Extract<PaintNode, { kind: 'entity' }>;
+
+/** One frame: the draw list in draw order, and the ground's shapes. */
+export interface PaintFrame {
+  readonly nodes: readonly PaintNode[];
+  readonly ground: TerrainGeometry;
+}
 
 /** What the marker texts are laid out with. */
 export interface WorldFonts {
@@ -122,21 +146,21 @@ export class WorldPainter {
    * What a marker draws the same in every frame, recorded once: an entity's without its bubble,
    * an other player's without its label. Kept while its marker is drawn.
    */
-  private markerPictures = new Map<EntityMarkerNode | 'other', SkPicture>();
-  private drawnPictures = new Map<EntityMarkerNode | 'other', SkPicture>();
+  private markerPictures = new Map<EntityPaintNode | 'other', SkPicture>();
+  private drawnPictures = new Map<EntityPaintNode | 'other', SkPicture>();
   private backdropHeight = -1;
   private backdropShader: SkShader | null = null;
 
   constructor(private readonly fonts: WorldFonts | null) {}
 
-  /** One frame of the game at the given size. */
-  record(game: CultivationVillageGame, width: number, height: number): SkPicture {
+  /** One frame at the given size. */
+  record(frame: PaintFrame, width: number, height: number): SkPicture {
     const recorder = Skia.PictureRecorder();
     const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, width, height));
-    for (const node of game.layout()) {
+    for (const node of frame.nodes) {
       switch (node.kind) {
         case 'terrain':
-          this.IsoTerrainComponent(canvas, game);
+          this.IsoTerrainComponent(canvas, frame.ground);
           break;
         case 'entity':
           this.atMarker(canvas, node, () => this.EntityMarker(canvas, node));
@@ -186,13 +210,7 @@ export class WorldPainter {
 
   // ---- The ground, in screen pixels ----
 
-  private IsoTerrainComponent(canvas: SkCanvas, game: CultivationVillageGame): void {
-    const terrain = terrainGeometry(
-      game.sourceWidth,
-      game.sourceHeight,
-      game.project,
-      game.groundWindow(),
-    );
+  private IsoTerrainComponent(canvas: SkCanvas, terrain: TerrainGeometry): void {
     const { backdrop, quad } = terrain;
     if (backdrop.height !== this.backdropHeight) {
       this.backdropHeight = backdrop.height;
@@ -236,7 +254,7 @@ export class WorldPainter {
     canvas.drawOval(oval(0, 10, 28, 10), this.paints.shadow);
   }
 
-  private EntityMarker(canvas: SkCanvas, marker: EntityMarkerNode): void {
+  private EntityMarker(canvas: SkCanvas, marker: EntityPaintNode): void {
     this.fixedPart(canvas, marker, (local) => {
       const look = entityLook(marker.entity);
       this.MarkerShadow(local);
@@ -257,7 +275,7 @@ export class WorldPainter {
     canvas.drawLine(0, -6, 0, 19, this.paints.seam);
   }
 
-  private OtherPlayerMarker(canvas: SkCanvas, marker: OtherPlayerMarkerNode): void {
+  private OtherPlayerMarker(canvas: SkCanvas, marker: Extract<PaintNode, { kind: 'other' }>): void {
     this.fixedPart(canvas, 'other', (local) => {
       this.MarkerShadow(local);
       local.drawCircle(0, -4, 12, this.paints.otherBody);
@@ -270,7 +288,7 @@ export class WorldPainter {
 
   private fixedPart(
     canvas: SkCanvas,
-    key: EntityMarkerNode | 'other',
+    key: EntityPaintNode | 'other',
     draw: (local: SkCanvas) => void,
   ): void {
     let picture = this.drawnPictures.get(key) ?? this.markerPictures.get(key);
