@@ -1,5 +1,5 @@
 import { expect, openSignedIn, screenshot, test } from './support';
-import { expectWorldDrawn } from './world-support';
+import { colourOff, expectWorldDrawn, layout, ROBE, screenColours } from './world-support';
 
 /** A gate that holds requests until it opens. */
 function gate() {
@@ -45,4 +45,22 @@ test('CanvasKit and the fonts are fetched beside the world request; a spinner ho
   canvasKit.open();
   await expectWorldDrawn(page);
   await expect(page.getByTestId('WorldCanvasLoading')).toHaveCount(0);
+});
+
+test('the world is drawn off the page: CanvasKit never runs on it, and a new size draws again', async ({
+  page,
+}) => {
+  await openSignedIn(page, '/cultivation-world');
+  await expectWorldDrawn(page);
+  expect(await page.evaluate(() => 'CanvasKit' in window)).toBe(false);
+
+  const { viewport } = await layout(page);
+  const robe = { x: 0.5 * viewport.width + 8, y: 0.68 * viewport.height + 7 };
+  await page.setViewportSize({ width: viewport.width, height: viewport.height + 100 });
+  await expect.poll(async () => (await layout(page)).viewport.height).toBe(viewport.height + 100);
+  // The player keeps his place; a canvas still drawn at the old size would be stretched.
+  await expect
+    .poll(async () => colourOff((await screenColours(page, [robe]))[0], ROBE))
+    .toBeLessThanOrEqual(2);
+  await screenshot(page, 'cultivation-world-taller');
 });

@@ -79,7 +79,7 @@ export function expectColour(actual: Rgb, expected: number, what: string) {
   ).toBeLessThanOrEqual(2);
 }
 
-const ROBE = 0xff365d84;
+export const ROBE = 0xff365d84;
 
 /** Waits until the canvas shows the player's robe beside its seam. */
 export async function expectWorldDrawn(page: Page) {

@@ -108,7 +108,8 @@ module.exports = config;
 
 // Counts what reaches the screen: every rAF, every new picture drawn on a Skia surface (the view
 // draws a picture again on its own, which does not count), the first frame after a text was
-// laid out, and the long tasks.
+// laid out, and the long tasks. The world draws in a worker, which reports each frame it drew
+// (with the time it drew it, and whether the texts were in); the blank page draws on the page.
 function instrument() {
   const bench = {
     frames: [],
@@ -119,6 +120,19 @@ function instrument() {
     longTasks: [],
   };
   window.__bench = bench;
+  const PageWorker = window.Worker;
+  window.Worker = function (...rest) {
+    const worker = new PageWorker(...rest);
+    worker.addEventListener('message', ({ data }) => {
+      if (data?.type !== 'drawn') return;
+      const at = data.at - performance.timeOrigin;
+      bench.pictures.push(at);
+      bench.firstFlush ??= at;
+      if (data.texts) bench.labelFlush ??= at;
+    });
+    return worker;
+  };
+  window.Worker.prototype = PageWorker.prototype;
   let canvasKit;
   let drawn = null;
   let counted = null;

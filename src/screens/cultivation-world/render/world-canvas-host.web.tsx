@@ -1,28 +1,66 @@
-// On the web, CanvasKit (public/canvaskit.wasm, asked for when the route opens) loads first,
-// then the canvas module runs, since its Skia import needs CanvasKit. The canvas is required,
-// not imported, so it runs only then. No Suspense: React holds a revealed fallback for a while,
-// which would keep the first frame back.
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
-import { createElement, type ComponentType } from 'react';
+// On the web the world is drawn in a worker (world-render-worker.ts) on a canvas handed over to
+// it, so CanvasKit, the fonts and the drawing never run on the page's thread.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { CANVAS_KIT_OPTIONS } from './canvas-kit-options';
-import { useLoadedComponent } from './use-loaded-component';
 import type { WorldCanvasProps } from './world-canvas';
-
-type Canvas = ComponentType<WorldCanvasProps>;
-
-const requireCanvas = (): Canvas =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./world-canvas') as typeof import('./world-canvas')).default;
-
-const canvasKitReady = () => (globalThis as { CanvasKit?: unknown }).CanvasKit !== undefined;
-const readyCanvas = () => (canvasKitReady() ? requireCanvas() : null);
-const loadCanvas = async () => {
-  await LoadSkiaWeb(CANVAS_KIT_OPTIONS);
-  return requireCanvas();
-};
+import { startWorldRenderer, type WorldCanvasSession } from './world-render-client';
 
 export default function WorldCanvasHost(props: WorldCanvasProps) {
-  const canvas = useLoadedComponent(readyCanvas, loadCanvas, 'CanvasKit');
-  return canvas === null ? null : createElement(canvas, props);
+  const { game, width, height } = props;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const session = useRef<WorldCanvasSession | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // One session for the canvas's life; a new size goes to the one it has.
+  useLayoutEffect(() => {
+    let drawn = false;
+    const { width, height } = latest.current;
+    const size = { width, height, ratio: devicePixelRatio };
+    const opened = startWorldRenderer().open(canvas.current!, size, () => {
+      if (drawn) return;
+      drawn = true;
+      latest.current.onFirstFrame?.();
+    });
+    session.current = opened;
+    return () => {
+      session.current = null;
+      opened.close();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (session.current?.resize({ width, height, ratio: devicePixelRatio })) {
+      session.current.draw(() => latest.current.game.frame());
+    }
+  }, [width, height]);
+
+  useEffect(() => {
+    const frame = () => game.frame();
+    session.current?.draw(frame);
+    let scheduled: number | null = null;
+    const unsubscribe = game.subscribe(() => {
+      scheduled ??= requestAnimationFrame(() => {
+        scheduled = null;
+        session.current?.draw(frame);
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (scheduled !== null) cancelAnimationFrame(scheduled);
+    };
+  }, [game]);
+
+  return (
+    <View style={styles.fill}>
+      <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%' }} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: StyleSheet.absoluteFill,
+});
