@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CultivationVillageGame } from '../game/village-game';
@@ -31,11 +31,23 @@ export const GameView = memo(function GameView({
   const [drawn, setDrawn] = useState(false);
   const onFirstFrame = useCallback(() => setDrawn(true), []);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
+  const host = useRef<View>(null);
+
+  const resize = (width: number, height: number) => {
     if (width <= 0 || height <= 0) return;
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
+  const onLayout = (event: LayoutChangeEvent) =>
+    resize(event.nativeEvent.layout.width, event.nativeEvent.layout.height);
+
+  // On the web the element's size is there in the commit that mounts it, as its layout event
+  // will give it, which comes only after a frame and a task.
+  useLayoutEffect(() => {
+    const element = host.current as unknown as Partial<HTMLElement> | null;
+    if (element?.offsetWidth !== undefined && element.offsetHeight !== undefined) {
+      resize(element.offsetWidth, element.offsetHeight);
+    }
+  }, []);
 
   useLayoutEffect(() => {
     if (size === null) return;
@@ -45,7 +57,7 @@ export const GameView = memo(function GameView({
   }, [game, size]);
 
   return (
-    <View style={styles.fill} onLayout={onLayout} role="img" aria-label={label}>
+    <View ref={host} style={styles.fill} onLayout={onLayout} role="img" aria-label={label}>
       {size !== null && loadedGame !== null ? (
         <WorldCanvasSlot
           game={loadedGame}
