@@ -225,8 +225,17 @@ test.describe('the sheet headers', () => {
     const storage = (await page.getByRole('button', { name: '須彌', exact: true }).boundingBox())!;
     const sheet = await openSheet(page, '角色素質', 'PlayerInfoSheet');
     const close = sheet.getByRole('button', { name: '關閉' });
-    // Once the sheet stands still, its close button lies over the storage button.
-    await close.click({ trial: true });
+    // Once the sheet stands still, its close button lies over the storage button. A busy page
+    // can show the sheet at one place for two frames while it is still rising.
+    let last = '';
+    await expect
+      .poll(async () => {
+        const box = JSON.stringify(await close.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      })
+      .toBe(true);
     const { x, y, width, height } = (await close.boundingBox())!;
     const at = { x: x + width / 2, y: y + height / 2 };
     expect(at.x > storage.x && at.x < storage.x + storage.width).toBe(true);
