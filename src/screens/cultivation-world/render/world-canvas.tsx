@@ -1,7 +1,7 @@
-// The Skia canvas of the village game. Loaded only with the world's route: on the web after
-// CanvasKit (see world-canvas-host.web.tsx).
+// The Skia canvas of the village game on Android, loaded only with the world's route. The web
+// draws in a worker instead (world-canvas-host.web.tsx).
 import { SkiaPictureView, type SkPicture } from './skia';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CultivationVillageGame } from '../game/village-game';
@@ -18,14 +18,6 @@ export interface WorldCanvasProps {
 }
 
 /**
- * The web view's handle: it takes a picture at once and draws it on its next display frame,
- * once. Given as a prop, a picture costs a render and the view draws it twice.
- */
-interface PictureHandle {
-  setPicture?: (picture: SkPicture) => void;
-}
-
-/**
  * Draws a frame from the game's draw list whenever the game changes, at most once per display
  * frame. The screen's own state changes never reach it. A frame that fails to record keeps the
  * last picture on screen and the next change tries again.
@@ -33,9 +25,7 @@ interface PictureHandle {
 export default function WorldCanvas({ game, width, height, onFirstFrame }: WorldCanvasProps) {
   const fonts = useWorldFonts();
   const [picture, setPicture] = useState<SkPicture | null>(null);
-  const [handedOver, setHandedOver] = useState(false);
   const [shelf] = useState(() => new PictureShelf<SkPicture>());
-  const view = useRef<PictureHandle>(null);
 
   useEffect(() => () => shelf.clear(), [shelf]);
 
@@ -44,7 +34,7 @@ export default function WorldCanvas({ game, width, height, onFirstFrame }: World
     if (picture !== null) shelf.committed(picture);
   }, [shelf, picture]);
 
-  const hasPicture = picture !== null || handedOver;
+  const hasPicture = picture !== null;
   useEffect(() => {
     if (hasPicture) onFirstFrame?.();
   }, [hasPicture, onFirstFrame]);
@@ -53,7 +43,6 @@ export default function WorldCanvas({ game, width, height, onFirstFrame }: World
     const painter = new WorldPainter(fonts);
     let frame: number | null = null;
     let failed = false;
-    let handed = false;
     const draw = () => {
       frame = null;
       let next: SkPicture;
@@ -66,18 +55,7 @@ export default function WorldCanvas({ game, width, height, onFirstFrame }: World
       }
       failed = false;
       shelf.recorded(next);
-      const handle = view.current;
-      if (handle?.setPicture) {
-        handle.setPicture(next);
-        shelf.committed(next);
-        // Once is enough: the state only tells that a first frame is up.
-        if (!handed) {
-          handed = true;
-          setHandedOver(true);
-        }
-      } else {
-        setPicture(next);
-      }
+      setPicture(next);
     };
     draw();
     const unsubscribe = game.subscribe(() => {
@@ -90,7 +68,7 @@ export default function WorldCanvas({ game, width, height, onFirstFrame }: World
     };
   }, [game, fonts, width, height, shelf]);
 
-  return <SkiaPictureView ref={view as never} style={styles.fill} picture={picture ?? undefined} />;
+  return <SkiaPictureView style={styles.fill} picture={picture ?? undefined} />;
 }
 const styles = StyleSheet.create({
   fill: StyleSheet.absoluteFill,
