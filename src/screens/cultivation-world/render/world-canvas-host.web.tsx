@@ -20,11 +20,18 @@ export default function WorldCanvasHost(props: WorldCanvasProps) {
     let drawn = false;
     const { width, height } = latest.current;
     const size = { width, height, ratio: devicePixelRatio };
-    const opened = startWorldRenderer().open(canvas.current!, size, () => {
-      if (drawn) return;
-      drawn = true;
-      latest.current.onFirstFrame?.();
-    });
+    let opened: WorldCanvasSession;
+    try {
+      opened = startWorldRenderer().open(canvas.current!, size, () => {
+        if (drawn) return;
+        drawn = true;
+        latest.current.onFirstFrame?.();
+      });
+    } catch (error) {
+      // A browser without workers or OffscreenCanvas: the ground stays as it is.
+      console.warn('Starting the world canvas failed', error);
+      return;
+    }
     session.current = opened;
     return () => {
       session.current = null;
