@@ -1,6 +1,8 @@
 // npm run bench: the village game's per-frame work in Node, beside a bare loop of as many
-// frames. One frame is a joystick step (movePlayer), the draw list (layout) and the ground's
-// geometry, with 80 entities and 20 other players. Exits 1 when a frame takes 2 ms or more.
+// frames. One frame is a joystick step (movePlayer), the draw list and the ground's geometry
+// (frame), and, as the web page does for its drawing worker, that frame encoded and copied as
+// postMessage copies it, with 80 entities and 20 other players. Exits 1 when a frame takes 2 ms
+// or more.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -25,6 +27,7 @@ const built = spawnSync(
     ...['--moduleResolution', 'node', '--strict', '--skipLibCheck', '--types', 'node'],
     join(game, 'village-game.ts'),
     join(game, 'terrain-geometry.ts'),
+    join('src', 'screens', 'cultivation-world', 'render', 'world-frames.ts'),
   ],
   { cwd: root, stdio: 'inherit' },
 );
@@ -34,9 +37,7 @@ const require = createRequire(import.meta.url);
 const { CultivationVillageGame } = require(
   join(out, 'screens/cultivation-world/game/village-game.js'),
 );
-const { terrainGeometry } = require(
-  join(out, 'screens/cultivation-world/game/terrain-geometry.js'),
-);
+const { FrameEncoder } = require(join(out, 'screens/cultivation-world/render/world-frames.js'));
 
 // A fixed scatter, so every run measures the same world.
 let seed = 29;
@@ -67,19 +68,15 @@ let reported = 0;
 const world = new CultivationVillageGame(() => reported++, region, 480, 400);
 world.load(412, 915);
 world.updateOtherPlayers(players);
+const encoder = new FrameEncoder();
 
 let sink = 0;
 function frame(i) {
   // Round and round: the joystick held at full deflection, its direction slowly turning.
   const angle = i / 40;
   world.movePlayer(8 * Math.cos(angle), 8 * Math.sin(angle));
-  sink += world.layout().length;
-  sink += terrainGeometry(
-    world.sourceWidth,
-    world.sourceHeight,
-    world.project,
-    world.groundWindow(),
-  ).grid.length;
+  const sent = structuredClone(encoder.encode(world.frame()));
+  sink += sent.nodes.length + sent.ground.grid.length;
 }
 function bare(i) {
   sink += i & 1;
@@ -98,7 +95,7 @@ const within = frameMs < BUDGET_MS;
 console.log(
   `village game, ${ENTITIES} entities and ${PLAYERS} players, ${FRAMES} frames after ${WARM_UP} to warm up:`,
 );
-console.log(`  frame (movePlayer + layout + terrain): ${frameMs.toFixed(4)} ms`);
+console.log(`  frame (movePlayer + frame + message): ${frameMs.toFixed(4)} ms`);
 console.log(`  bare loop:                             ${bareMs.toFixed(4)} ms`);
 console.log(
   `  budget:                                ${BUDGET_MS} ms per frame: ${within ? 'within' : 'OVER'}`,
