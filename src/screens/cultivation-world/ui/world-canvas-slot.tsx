@@ -11,8 +11,9 @@ const readyHost = () => (loadedHost ??= loadedWorldCanvasHost()?.default ?? null
 const loadHost = async () => (loadedHost = (await loadWorldCanvasHost()).default);
 
 /**
- * Skia (and on the web CanvasKit) loads only when a game is first shown. Without Suspense,
- * whose revealed fallback React holds for a while.
+ * The canvas host loads only when a game is first shown: on Android with Skia, on the web with
+ * the route's chunk (its worker loads CanvasKit). Without Suspense, whose revealed fallback
+ * React holds for a while.
  */
 export function WorldCanvasSlot(props: WorldCanvasProps) {
   const host = useLoadedComponent(readyHost, loadHost, 'the world canvas');
