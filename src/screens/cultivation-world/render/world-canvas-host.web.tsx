@@ -20,18 +20,18 @@ export default function WorldCanvasHost(props: WorldCanvasProps) {
     let drawn = false;
     const { width, height } = latest.current;
     const size = { width, height, ratio: devicePixelRatio };
-    let opened: WorldCanvasSession;
+    let opened: WorldCanvasSession | undefined;
     try {
-      opened = startWorldRenderer().open(canvas.current!, size, () => {
+      opened = startWorldRenderer()?.open(canvas.current!, size, () => {
         if (drawn) return;
         drawn = true;
         latest.current.onFirstFrame?.();
       });
     } catch (error) {
-      // A browser without workers or OffscreenCanvas: the ground stays as it is.
+      // A browser without OffscreenCanvas: the ground stays as it is.
       console.warn('Starting the world canvas failed', error);
-      return;
     }
+    if (opened === undefined) return;
     session.current = opened;
     return () => {
       session.current = null;
@@ -39,7 +39,8 @@ export default function WorldCanvasHost(props: WorldCanvasProps) {
     };
   }, []);
 
-  useLayoutEffect(() => {
+  // After every layout effect, so the game already has the size the frame is drawn at.
+  useEffect(() => {
     if (session.current?.resize({ width, height, ratio: devicePixelRatio })) {
       session.current.draw(() => latest.current.game.frame());
     }

@@ -37,15 +37,12 @@ interface CanvasKitSurfaces {
 /** Draws frames on one canvas, as Skia's own web view draws a picture. */
 export class CanvasPainting {
   private surface: JsiSkSurface | null = null;
-  private painter: WorldPainter;
+  private fonts: WorldFonts | null = null;
+  private painter = new WorldPainter(null);
   private size = { width: 0, height: 0, ratio: 1 };
 
-  constructor(
-    private readonly canvas: OffscreenCanvas,
-    private fonts: WorldFonts | null,
-  ) {
-    this.painter = new WorldPainter(fonts);
-  }
+  /** Draws without texts until the fonts are given. */
+  constructor(private readonly canvas: OffscreenCanvas) {}
 
   /** Whether the texts are drawn: not until the fonts are in. */
   get texts(): boolean {

@@ -78,9 +78,9 @@ export class WorldCanvasSession {
     private readonly onDrawn: () => void,
     private readonly channel: Channel,
   ) {
-    this.unlisten = channel.listen(this.listen);
     const offscreen = canvas.transferControlToOffscreen();
     channel.post({ type: 'canvas', session: id, canvas: offscreen, ...size }, [offscreen]);
+    this.unlisten = channel.listen(this.listen);
   }
 
   /** True when the size is a new one. */
@@ -143,14 +143,18 @@ export class WorldCanvasSession {
 
 let renderer: WorldRenderer | null = null;
 
-/** The page's one worker, started on first use. */
-export function startWorldRenderer(): WorldRenderer {
+/** The page's one worker, started on first use; null where no worker starts. */
+export function startWorldRenderer(): WorldRenderer | null {
+  if (renderer !== null) return renderer;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./world-render-worker.ts', location.href));
+  } catch (error) {
+    console.warn('Starting the world canvas failed', error);
+    return null;
+  }
   // A worker resolves addresses against its own script: full addresses only.
-  const fonts = () =>
-    WORLD_FONT_FILES.map((file) => new URL(worldFontAddress(file), location.href).href);
-  renderer ??= new WorldRenderer(
-    new Worker(new URL('./world-render-worker.ts', location.href)),
-    fonts(),
-  );
+  const fonts = WORLD_FONT_FILES.map((file) => new URL(worldFontAddress(file), location.href).href);
+  renderer = new WorldRenderer(worker, fonts);
   return renderer;
 }

@@ -21,6 +21,8 @@ let fontAddresses: string[] = [];
 let fontBytes: Promise<ArrayBuffer[]> | null = null;
 let fonts: Promise<WorldFonts> | null = null;
 let painting: Promise<Painting> | null = null;
+/** The fonts wait for CanvasKit: its failure is said once, as its own. */
+let canvasKitFailed = false;
 
 async function fetchFont(address: string): Promise<ArrayBuffer> {
   const response = await fetch(address);
@@ -36,11 +38,17 @@ const fetchFonts = () =>
 
 // Required, not imported: Skia's modules need CanvasKit in place when they run.
 const loadPainting = () =>
-  (painting ??= CanvasKitInit(CANVAS_KIT_OPTIONS).then((canvasKit) => {
-    (globalThis as { CanvasKit?: unknown }).CanvasKit = canvasKit;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('./world-painting') as Painting;
-  }));
+  (painting ??= CanvasKitInit(CANVAS_KIT_OPTIONS).then(
+    (canvasKit) => {
+      (globalThis as { CanvasKit?: unknown }).CanvasKit = canvasKit;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return require('./world-painting') as Painting;
+    },
+    (error: unknown) => {
+      canvasKitFailed = true;
+      throw error;
+    },
+  ));
 
 /** Read once for the life of the worker; a failure is tried again with the next canvas. */
 const loadFonts = () =>
@@ -102,7 +110,7 @@ function open(current: Session): void {
     (module) => {
       if (session !== current) return;
       try {
-        current.painting = new module.CanvasPainting(current.canvas, null);
+        current.painting = new module.CanvasPainting(current.canvas);
         const { width, height, ratio } = current.size;
         current.painting.resize(width, height, ratio);
       } catch (error) {
@@ -120,8 +128,11 @@ function open(current: Session): void {
       current.painting.setFonts(loaded);
       show(current);
     },
-    (error: unknown) =>
-      scope.postMessage({ type: 'failed', what: 'the world fonts', error: errorText(error) }),
+    (error: unknown) => {
+      if (!canvasKitFailed) {
+        scope.postMessage({ type: 'failed', what: 'the world fonts', error: errorText(error) });
+      }
+    },
   );
 }
 
