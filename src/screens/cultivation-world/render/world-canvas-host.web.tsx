@@ -8,33 +8,28 @@ import { startWorldRenderer, type WorldCanvasSession } from './world-render-clie
 
 export default function WorldCanvasHost(props: WorldCanvasProps) {
   const { game, width, height } = props;
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const host = useRef<View>(null);
   const session = useRef<WorldCanvasSession | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
 
-  // One session for the canvas's life; a new size goes to the one it has.
+  // One session for the host's life; a new size goes to the one it has.
   useLayoutEffect(() => {
     let drawn = false;
     const { width, height } = latest.current;
-    const size = { width, height, ratio: devicePixelRatio };
-    let opened: WorldCanvasSession | undefined;
-    try {
-      opened = startWorldRenderer()?.open(canvas.current!, size, () => {
-        if (drawn) return;
-        drawn = true;
-        latest.current.onFirstFrame?.();
-      });
-    } catch (error) {
-      // A browser without OffscreenCanvas: the ground stays as it is.
-      console.warn('Starting the world canvas failed', error);
-    }
+    const opened = startWorldRenderer()?.open({ width, height, ratio: devicePixelRatio }, () => {
+      if (drawn) return;
+      drawn = true;
+      latest.current.onFirstFrame?.();
+    });
     if (opened === undefined) return;
+    (host.current as unknown as HTMLElement).appendChild(opened.element);
     session.current = opened;
     return () => {
       session.current = null;
+      opened.element.remove();
       opened.close();
     };
   }, []);
@@ -62,11 +57,7 @@ export default function WorldCanvasHost(props: WorldCanvasProps) {
     };
   }, [game]);
 
-  return (
-    <View style={styles.fill}>
-      <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%' }} />
-    </View>
-  );
+  return <View ref={host} style={styles.fill} />;
 }
 
 const styles = StyleSheet.create({

@@ -31,11 +31,46 @@ export async function readWorldFonts(
 }
 
 interface CanvasKitSurfaces {
-  MakeWebGLCanvasSurface(canvas: OffscreenCanvas): unknown;
+  GetWebGLContext(canvas: OffscreenCanvas): number;
+  MakeWebGLContext(context: number): { delete(): void } | null;
+  MakeOnScreenGLSurface(
+    context: unknown,
+    width: number,
+    height: number,
+    colorSpace: null,
+  ): { delete(): void } | null;
 }
+
+/**
+ * A frame with every kind of thing the world draws, drawn once before the first real one so
+ * that the GPU's programs for them are ready by then.
+ */
+const WARM_UP: PaintFrame = {
+  nodes: [
+    { kind: 'terrain' },
+    {
+      kind: 'entity',
+      entity: { id: 0, name: '', type: 'npc' },
+      x: 40,
+      y: 40,
+      scale: 1,
+      speechBubble: { title: '', line: '' },
+    },
+    { kind: 'other', player: { user_id: 0, name: '' }, x: 80, y: 40, scale: 1 },
+    { kind: 'player', x: 120, y: 40, scale: 1 },
+  ],
+  ground: {
+    backdrop: { x: 0, y: 0, width: 100, height: 20 },
+    quad: [0, 20, 100, 20, 100, 80, 0, 80],
+    grid: [0, 50, 100, 50],
+    long: [50, 20, 50, 80],
+  },
+};
 
 /** Draws frames on one canvas, as Skia's own web view draws a picture. */
 export class CanvasPainting {
+  /** Kept across sizes, and with it the programs compiled for it. */
+  private context: { delete(): void } | null = null;
   private surface: JsiSkSurface | null = null;
   private fonts: WorldFonts | null = null;
   private painter = new WorldPainter(null);
@@ -56,12 +91,24 @@ export class CanvasPainting {
     if (width <= 0 || height <= 0) return;
     this.canvas.width = width * ratio;
     this.canvas.height = height * ratio;
+    // What CanvasKit's MakeWebGLCanvasSurface does, with the context made only once.
     const canvasKit = (globalThis as unknown as { CanvasKit: CanvasKitSurfaces }).CanvasKit;
-    const surface = canvasKit.MakeWebGLCanvasSurface(this.canvas);
-    const context = this.canvas.getContext('webgl2');
-    if (context) context.drawingBufferColorSpace = 'display-p3';
+    this.context ??= canvasKit.MakeWebGLContext(canvasKit.GetWebGLContext(this.canvas));
+    const { width: pixelWidth, height: pixelHeight } = this.canvas;
+    const surface =
+      this.context && canvasKit.MakeOnScreenGLSurface(this.context, pixelWidth, pixelHeight, null);
+    const gl = this.canvas.getContext('webgl2');
+    if (gl) gl.drawingBufferColorSpace = 'display-p3';
     if (!surface) throw new Error('Could not create surface');
     this.surface = new JsiSkSurface(canvasKit as never, surface as never);
+  }
+
+  /** Draws every kind of thing once and clears it again, all in one task, so none of it shows. */
+  warmUp(): void {
+    if (this.surface === null) return;
+    this.draw(WARM_UP);
+    this.surface.getCanvas().clear(TRANSPARENT);
+    this.surface.flush();
   }
 
   setFonts(fonts: WorldFonts): void {
@@ -93,6 +140,8 @@ export class CanvasPainting {
     this.painter.dispose();
     this.surface?.ref.delete();
     this.surface = null;
+    this.context?.delete();
+    this.context = null;
     this.canvas.getContext('webgl2')?.getExtension('WEBGL_lose_context')?.loseContext();
   }
 }

@@ -20,8 +20,10 @@ function fakeWorker() {
   return { worker, sent, answer };
 }
 
-const CANVAS = { transferControlToOffscreen: () => ({}) as OffscreenCanvas };
 const SIZE = { width: 412, height: 915, ratio: 1 };
+const makeCanvas = () => ({ transferControlToOffscreen: () => ({}) as OffscreenCanvas });
+const renderer = (worker: RenderWorker, fonts: string[] = []) =>
+  new WorldRenderer(worker, fonts, makeCanvas, SIZE);
 const drawn = (session: number, reply: boolean) =>
   ({ type: 'drawn', session, reply, texts: false, at: 0 }) as const;
 const frameXs = (sent: PageMessage[]) =>
@@ -34,17 +36,33 @@ describe('the page side of the drawing worker', () => {
   });
   afterEach(() => warn.mockRestore());
 
-  it('starts the worker with the fonts, then hands the canvas over at its size', () => {
+  it('starts the worker with the fonts and a canvas at the likely size, which the page gets first', () => {
     const { worker, sent } = fakeWorker();
-    new WorldRenderer(worker, ['http://app.test/a.ttf']).open(CANVAS, SIZE, () => {});
-    expect(sent.map((m) => m.type)).toEqual(['start', 'canvas']);
-    expect(sent[0]).toEqual({ type: 'start', fonts: ['http://app.test/a.ttf'] });
-    expect(sent[1]).toMatchObject({ type: 'canvas', session: 1, ...SIZE });
+    const started = renderer(worker, ['http://app.test/a.ttf']);
+    expect(sent).toEqual([
+      { type: 'start', fonts: ['http://app.test/a.ttf'] },
+      expect.objectContaining({ type: 'canvas', session: 1, ...SIZE }),
+    ]);
+    const first = started.open(SIZE, () => {});
+    expect(sent).toHaveLength(2);
+    first.close();
+    // Another canvas is made for the next, at its own size.
+    started.open({ ...SIZE, height: 800 }, () => {});
+    expect(sent.slice(2)).toEqual([
+      { type: 'release', session: 1 },
+      expect.objectContaining({ type: 'canvas', session: 2, height: 800 }),
+    ]);
+  });
+
+  it('gives the first canvas the size the page has when it differs from the likely one', () => {
+    const { worker, sent } = fakeWorker();
+    renderer(worker).open({ ...SIZE, width: 600 }, () => {});
+    expect(sent.slice(2)).toEqual([{ type: 'size', session: 1, ...SIZE, width: 600 }]);
   });
 
   it('sends a frame only once the one before is answered, and then the latest', () => {
     const { worker, sent, answer } = fakeWorker();
-    const session = new WorldRenderer(worker, []).open(CANVAS, SIZE, () => {});
+    const session = renderer(worker).open(SIZE, () => {});
     session.draw(frame(1));
     session.draw(frame(2));
     session.draw(frame(3));
@@ -61,11 +79,11 @@ describe('the page side of the drawing worker', () => {
 
   it('tells of drawings of its own canvas only, and goes on after a frame that failed', () => {
     const { worker, sent, answer } = fakeWorker();
-    const renderer = new WorldRenderer(worker, []);
+    const started = renderer(worker);
     const first = jest.fn();
     const second = jest.fn();
-    const a = renderer.open(CANVAS, SIZE, first);
-    renderer.open(CANVAS, SIZE, second);
+    const a = started.open(SIZE, first);
+    started.open(SIZE, second);
     a.draw(frame(1));
     answer(drawn(2, false));
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
@@ -81,7 +99,7 @@ describe('the page side of the drawing worker', () => {
   it('says what failed to load, sends a new size only, and lets the canvas go on close', () => {
     const { worker, sent, answer } = fakeWorker();
     const onDrawn = jest.fn();
-    const session = new WorldRenderer(worker, []).open(CANVAS, SIZE, onDrawn);
+    const session = renderer(worker).open(SIZE, onDrawn);
     answer({ type: 'failed', what: 'the world fonts', error: 'HTTP 404' });
     expect(warn).toHaveBeenCalledWith('Loading the world fonts failed', 'HTTP 404');
 

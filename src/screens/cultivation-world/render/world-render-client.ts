@@ -12,14 +12,23 @@ export interface RenderWorker {
 
 type Listener = (message: WorkerMessage) => void;
 
-/** The worker, started once: it loads CanvasKit and fetches the fonts at once. */
-export class WorldRenderer {
+type CanvasElement = Pick<HTMLCanvasElement, 'transferControlToOffscreen'>;
+
+/**
+ * The worker, started once: it loads CanvasKit and fetches the fonts at once. It gets a canvas
+ * at once too, at the size the world will most likely have, so that its surface is made and its
+ * programs are compiled before the first frame; the first canvas the page asks for is that one.
+ */
+export class WorldRenderer<E extends CanvasElement = HTMLCanvasElement> {
   private readonly listeners = new Set<Listener>();
   private sessions = 0;
+  private spare: WorldCanvasSession<E> | null;
 
   constructor(
     private readonly worker: RenderWorker,
     fonts: string[],
+    private readonly makeCanvas: () => E,
+    likelySize: CanvasSize,
   ) {
     worker.onmessage = ({ data }) => {
       if (data.type === 'failed') console.warn(`Loading ${data.what} failed`, data.error);
@@ -27,15 +36,20 @@ export class WorldRenderer {
     };
     worker.onerror = (event) => console.warn('The world canvas worker failed', event.message);
     this.post({ type: 'start', fonts });
+    this.spare = this.session(likelySize);
   }
 
-  /** Hands `canvas` over to the worker, to draw frames on at this size. */
-  open(
-    canvas: Pick<HTMLCanvasElement, 'transferControlToOffscreen'>,
-    size: CanvasSize,
-    onDrawn: () => void,
-  ): WorldCanvasSession {
-    return new WorldCanvasSession(++this.sessions, canvas, size, onDrawn, {
+  /** A canvas drawn by the worker, at this size; the page puts its `element` in place. */
+  open(size: CanvasSize, onDrawn: () => void): WorldCanvasSession<E> {
+    const session = this.spare ?? this.session(size);
+    this.spare = null;
+    session.resize(size);
+    session.onDrawn = onDrawn;
+    return session;
+  }
+
+  private session(size: CanvasSize): WorldCanvasSession<E> {
+    return new WorldCanvasSession(++this.sessions, this.makeCanvas(), size, {
       post: (message, transfer) => this.post(message, transfer),
       listen: (listener) => {
         this.listeners.add(listener);
@@ -64,7 +78,9 @@ interface Channel {
  * One canvas drawn by the worker. A frame is sent only once the worker has answered the one
  * before, so a slow worker draws the latest frame rather than a queue of old ones.
  */
-export class WorldCanvasSession {
+export class WorldCanvasSession<E extends CanvasElement = HTMLCanvasElement> {
+  /** Told of every frame the worker draws. */
+  onDrawn: () => void = () => {};
   private readonly encoder = new FrameEncoder();
   private readonly unlisten: () => void;
   private waiting = false;
@@ -73,12 +89,12 @@ export class WorldCanvasSession {
 
   constructor(
     private readonly id: number,
-    canvas: Pick<HTMLCanvasElement, 'transferControlToOffscreen'>,
+    /** The canvas the worker draws on. */
+    readonly element: E,
     private size: CanvasSize,
-    private readonly onDrawn: () => void,
     private readonly channel: Channel,
   ) {
-    const offscreen = canvas.transferControlToOffscreen();
+    const offscreen = element.transferControlToOffscreen();
     channel.post({ type: 'canvas', session: id, canvas: offscreen, ...size }, [offscreen]);
     this.unlisten = channel.listen(this.listen);
   }
@@ -143,18 +159,25 @@ export class WorldCanvasSession {
 
 let renderer: WorldRenderer | null = null;
 
-/** The page's one worker, started on first use; null where no worker starts. */
+function makeCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
+  return canvas;
+}
+
+/** The page's one worker, started on first use; null where it cannot start. */
 export function startWorldRenderer(): WorldRenderer | null {
   if (renderer !== null) return renderer;
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./world-render-worker.ts', location.href));
-  } catch (error) {
-    console.warn('Starting the world canvas failed', error);
-    return null;
-  }
   // A worker resolves addresses against its own script: full addresses only.
   const fonts = WORLD_FONT_FILES.map((file) => new URL(worldFontAddress(file), location.href).href);
-  renderer = new WorldRenderer(worker, fonts);
+  // The game view fills the window.
+  const likelySize = { width: innerWidth, height: innerHeight, ratio: devicePixelRatio };
+  try {
+    const worker = new Worker(new URL('./world-render-worker.ts', location.href));
+    renderer = new WorldRenderer(worker, fonts, makeCanvas, likelySize);
+  } catch (error) {
+    // No worker, or no OffscreenCanvas: the ground stays as it is.
+    console.warn('Starting the world canvas failed', error);
+  }
   return renderer;
 }

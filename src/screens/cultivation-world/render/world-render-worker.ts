@@ -113,6 +113,7 @@ function open(current: Session): void {
         current.painting = new module.CanvasPainting(current.canvas);
         const { width, height, ratio } = current.size;
         current.painting.resize(width, height, ratio);
+        if (current.frame === null) current.painting.warmUp();
       } catch (error) {
         scope.postMessage({ type: 'failed', what: 'CanvasKit', error: errorText(error) });
         return;
