@@ -1,10 +1,9 @@
 // The world draws with Skia's imperative API alone. The package's main entry also brings its React
 // renderer, its declarative nodes and its animation helpers (about 370 KB of the Android bundle),
-// so the parts the world uses are taken one by one. The setup module installs the native bindings.
-import '@shopify/react-native-skia/lib/module/skia/NativeSetup';
+// so the parts the world uses are taken one by one.
+import './skia-setup';
 
 export { Skia } from '@shopify/react-native-skia/lib/module/skia/Skia';
-export { SkiaPictureView } from '@shopify/react-native-skia/lib/module/views/SkiaPictureView';
 export {
   PaintStyle,
   StrokeCap,

@@ -1,6 +1,7 @@
 // The Skia canvas of the village game on Android, loaded only with the world's route. The web
 // draws in a worker instead (world-canvas-host.web.tsx).
-import { SkiaPictureView, type SkPicture } from './skia';
+import { SkiaPictureView } from '@shopify/react-native-skia/lib/module/views/SkiaPictureView';
+import type { SkPicture } from './skia';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 

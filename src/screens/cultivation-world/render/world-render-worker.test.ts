@@ -54,6 +54,18 @@ function boot() {
   return { send, said };
 }
 
+/** A worker with a canvas and no fonts, once CanvasKit has loaded or failed. */
+async function started(canvasKit: 'loaded' | 'failed') {
+  const worker = boot();
+  worker.send({ type: 'start', fonts: [] });
+  worker.send(CANVAS);
+  if (canvasKit === 'loaded') mockCanvasKitLoaded();
+  else mockCanvasKitFailed();
+  await flush();
+  await flush();
+  return worker;
+}
+
 describe('the drawing worker answers every frame the page sends, once', () => {
   beforeEach(() => {
     mockDraw.mockReset();
@@ -114,12 +126,7 @@ describe('the drawing worker answers every frame the page sends, once', () => {
       answered: [],
     },
   ])('$what', async ({ events, answered }) => {
-    const { send, said } = boot();
-    send({ type: 'start', fonts: [] });
-    send(CANVAS);
-    mockCanvasKitLoaded();
-    await flush();
-    await flush();
+    const { send, said } = await started('loaded');
     // With no fonts to read, the texts come at once; no frame has come, so nothing is drawn.
     const before = said().length;
     for (const event of events) {
@@ -130,12 +137,7 @@ describe('the drawing worker answers every frame the page sends, once', () => {
   });
 
   it('says once that CanvasKit failed, and not that the fonts did', async () => {
-    const { send, said } = boot();
-    send({ type: 'start', fonts: [] });
-    send(CANVAS);
-    mockCanvasKitFailed();
-    await flush();
-    await flush();
+    const { said } = await started('failed');
     expect(said()).toEqual(['failed CanvasKit']);
   });
 });
