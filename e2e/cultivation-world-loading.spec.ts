@@ -64,3 +64,20 @@ test('the world is drawn off the page: CanvasKit never runs on it, and a new siz
     .toBeLessThanOrEqual(2);
   await screenshot(page, 'cultivation-world-taller');
 });
+
+test('leaving the world and coming back through the shortcuts draws it again on a new canvas', async ({
+  page,
+}) => {
+  await openSignedIn(page, '/cultivation-world');
+  await expectWorldDrawn(page);
+  await page.getByRole('button', { name: '回首頁', exact: true }).click();
+  await expect(page.locator('canvas')).toHaveCount(0);
+
+  await page.getByTestId('rail-網站主功能').click();
+  await page.getByTestId('ShortcutSheet-網站主功能').getByText('修仙星球').click();
+  await expect(page).toHaveURL(/\/cultivation-world$/);
+  await expectWorldDrawn(page);
+  await expect(page.locator('canvas')).toHaveCount(1);
+  await expect(page.getByTestId('WorldCanvasLoading')).toHaveCount(0);
+  await screenshot(page, 'cultivation-world-again');
+});
