@@ -1,5 +1,5 @@
 // The game of one region: where every marker stands on the screen, how large and in which order
-// it is drawn, seen from behind the player. Plain TypeScript: render/ draws what `layout()` gives.
+// it is drawn, seen from behind the player. Plain TypeScript: render/ draws what `frame()` gives.
 import { roundHalfAway } from '../../../core/round';
 import { terrainGeometry, type TerrainGeometry } from './terrain-geometry';
 import {

@@ -5,10 +5,9 @@
 import type { TerrainGeometry } from '../game/terrain-geometry';
 import type { SpeechBubble } from '../game/village-game';
 import type { EntityRecord } from '../model/world-json';
-import type { PaintFrame, PaintNode } from './world-painter';
+import type { EntityPaintNode, PaintFrame, PaintNode } from './world-painter';
 
 type Sent<K extends PaintNode['kind']> = Extract<PaintNode, { kind: K }>;
-type EntityPaintNode = Sent<'entity'>;
 
 export type SentNode =
   | Sent<'terrain'>

@@ -46,7 +46,7 @@ export type PaintNode =
     })
   | (Placed & { readonly kind: 'other'; readonly player: NearbyPlayerRecord });
 
-type EntityPaintNode = Extract<PaintNode, { kind: 'entity' }>;
+export type EntityPaintNode = Extract<PaintNode, { kind: 'entity' }>;
 
 /** One frame: the draw list in draw order, and the ground's shapes. */
 export interface PaintFrame {

@@ -21,7 +21,8 @@ function fakeWorker() {
 }
 
 const SIZE = { width: 412, height: 915, ratio: 1 };
-const makeCanvas = () => ({ transferControlToOffscreen: () => ({}) as OffscreenCanvas });
+const makeCanvas = () =>
+  ({ transferControlToOffscreen: () => ({}) as OffscreenCanvas }) as HTMLCanvasElement;
 const renderer = (worker: RenderWorker, fonts: string[] = []) =>
   new WorldRenderer(worker, fonts, makeCanvas, SIZE);
 const drawn = (session: number, reply: boolean) =>

@@ -12,22 +12,20 @@ export interface RenderWorker {
 
 type Listener = (message: WorkerMessage) => void;
 
-type CanvasElement = Pick<HTMLCanvasElement, 'transferControlToOffscreen'>;
-
 /**
  * The worker, started once: it loads CanvasKit and fetches the fonts at once. It gets a canvas
  * at once too, at the size the world will most likely have, so that its surface is made and its
  * programs are compiled before the first frame; the first canvas the page asks for is that one.
  */
-export class WorldRenderer<E extends CanvasElement = HTMLCanvasElement> {
+export class WorldRenderer {
   private readonly listeners = new Set<Listener>();
   private sessions = 0;
-  private spare: WorldCanvasSession<E> | null;
+  private spare: WorldCanvasSession | null;
 
   constructor(
     private readonly worker: RenderWorker,
     fonts: string[],
-    private readonly makeCanvas: () => E,
+    private readonly makeCanvas: () => HTMLCanvasElement,
     likelySize: CanvasSize,
   ) {
     worker.onmessage = ({ data }) => {
@@ -40,7 +38,7 @@ export class WorldRenderer<E extends CanvasElement = HTMLCanvasElement> {
   }
 
   /** A canvas drawn by the worker, at this size; the page puts its `element` in place. */
-  open(size: CanvasSize, onDrawn: () => void): WorldCanvasSession<E> {
+  open(size: CanvasSize, onDrawn: () => void): WorldCanvasSession {
     const session = this.spare ?? this.session(size);
     this.spare = null;
     session.resize(size);
@@ -48,7 +46,7 @@ export class WorldRenderer<E extends CanvasElement = HTMLCanvasElement> {
     return session;
   }
 
-  private session(size: CanvasSize): WorldCanvasSession<E> {
+  private session(size: CanvasSize): WorldCanvasSession {
     return new WorldCanvasSession(++this.sessions, this.makeCanvas(), size, {
       post: (message, transfer) => this.post(message, transfer),
       listen: (listener) => {
@@ -78,7 +76,7 @@ interface Channel {
  * One canvas drawn by the worker. A frame is sent only once the worker has answered the one
  * before, so a slow worker draws the latest frame rather than a queue of old ones.
  */
-export class WorldCanvasSession<E extends CanvasElement = HTMLCanvasElement> {
+export class WorldCanvasSession {
   /** Told of every frame the worker draws. */
   onDrawn: () => void = () => {};
   private readonly encoder = new FrameEncoder();
@@ -90,7 +88,7 @@ export class WorldCanvasSession<E extends CanvasElement = HTMLCanvasElement> {
   constructor(
     private readonly id: number,
     /** The canvas the worker draws on. */
-    readonly element: E,
+    readonly element: HTMLCanvasElement,
     private size: CanvasSize,
     private readonly channel: Channel,
   ) {
