@@ -1,4 +1,5 @@
 import { config } from './config';
+import { takeEarlyResponse } from './early-requests';
 import * as json from './json';
 import {
   multipartEncoder,
@@ -98,7 +99,8 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? config.apiBaseUrl).replace(/\/+$/, '');
-    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.fetchImpl =
+      options.fetch ?? ((input, init) => takeEarlyResponse(input, init) ?? fetch(input, init));
     this.multipart = options.multipart ?? multipartEncoder;
   }
 
