@@ -1,14 +1,13 @@
-// The icon font is asked for first; the root layout and the home ride in the start-up chunk,
-// so "/" waits for no other chunk, not even the one that the other routes share. A page that
-// opens on the world asks for CanvasKit, its fonts and the route's chunk here, once the shared
-// chunk's loader is in place.
+// The icon font, the world's worker and its request go first (src/root/early-start.ts). The
+// root layout and the home ride in the start-up chunk, so "/" waits for no other chunk, not even
+// the one that the other routes share. A page that opens on the world asks for the route's
+// chunk here, once the shared chunk's loader is in place.
+import './src/root/early-start';
 import { loadCommonChunkBeforeRoutes } from './src/core/common-chunk';
-import { startWorldDownloads } from './src/screens/cultivation-world/render/start-world-downloads';
-import { preloadIconFont } from './src/widgets/icon-font';
+import { holdFirstRenderForWorld } from './src/screens/cultivation-world/render/start-world-downloads';
 import './src/app/_layout';
 import './src/app/index';
 import 'expo-router/entry';
 
-preloadIconFont();
 loadCommonChunkBeforeRoutes();
-startWorldDownloads();
+holdFirstRenderForWorld();

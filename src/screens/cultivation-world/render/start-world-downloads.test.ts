@@ -7,7 +7,7 @@ import { FrontApi } from '@/core/front-api';
 import { createMemoryStore } from '@/platform/secure-store';
 
 import { WORLD_CACHE_KEY } from '../model/world-store-keys';
-import { startWorldDownloads } from './start-world-downloads';
+import { holdFirstRenderForWorld, startWorldDownloads } from './start-world-downloads';
 import { startWorldRenderer } from './world-render-client';
 
 jest.mock('./world-render-client', () => ({ startWorldRenderer: jest.fn() }));
@@ -16,7 +16,7 @@ jest.mock('expo-router/_ctx', () => ({ ctx: jest.fn(() => new Promise(() => {}))
 
 const WORLD_ANSWER = { data: { regions: [{ id: 3 }] } };
 
-describe('startWorldDownloads', () => {
+describe('the downloads of a page that opens on the world', () => {
   const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) =>
     Response.json(WORLD_ANSWER),
   );
@@ -37,19 +37,22 @@ describe('startWorldDownloads', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each(['/cultivation-world', '/cultivation-world/'])(
-    "on %s starts the world's drawing worker and holds the root's first render for the route's chunk",
+    "on %s start the world's drawing worker and hold the root's first render for the route's chunk",
     (path) => {
       startWorldDownloads(path, createMemoryStore());
       expect(startWorldRenderer).toHaveBeenCalledTimes(1);
+      expect(ctx).not.toHaveBeenCalled();
+      holdFirstRenderForWorld(path);
       expect(ctx).toHaveBeenCalledWith('./cultivation-world.tsx');
       expect(firstRouteLoading()).not.toBeNull();
     },
   );
 
   it.each(['/', '/cultivation-worlds', '/guild/cultivation-world', '/daily-rewards'])(
-    'on %s starts nothing',
+    'on %s start nothing',
     async (path) => {
       startWorldDownloads(path, createMemoryStore({ [ACCESS_TOKEN_KEY]: 'abc' }));
+      holdFirstRenderForWorld(path);
       await settle();
       expect(startWorldRenderer).not.toHaveBeenCalled();
       expect(ctx).not.toHaveBeenCalled();

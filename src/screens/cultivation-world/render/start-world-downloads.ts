@@ -13,19 +13,27 @@ import { startWorldRenderer } from './world-render-client';
 /** Where the web build serves the world (its route file is src/app/cultivation-world.tsx). */
 export const WORLD_PATH = '/cultivation-world';
 
+const opensOnWorld = (path: string) => path.replace(/\/+$/, '') === WORLD_PATH;
+
 /**
  * On a page that opens on the world, starts the worker that draws it (which loads CanvasKit and
- * fetches the world's fonts), the member's world request and the route's chunk from the start-up
- * code, and holds the root's first render until that chunk is in. Elsewhere nothing is fetched.
+ * fetches the world's fonts) and the member's world request. Elsewhere nothing is fetched.
  */
 export function startWorldDownloads(
   path: string = location.pathname,
   store: KeyValueStore = secureStore,
 ): void {
-  if (path.replace(/\/+$/, '') !== WORLD_PATH) return;
+  if (!opensOnWorld(path)) return;
   startWorldRenderer();
   void sendEarlyWorldRequest(store);
-  holdFirstRenderFor(ctx('./cultivation-world.tsx'));
+}
+
+/**
+ * On a page that opens on the world, fetches the route's chunk and holds the root's first render
+ * until it is in.
+ */
+export function holdFirstRenderForWorld(path: string = location.pathname): void {
+  if (opensOnWorld(path)) holdFirstRenderFor(ctx('./cultivation-world.tsx'));
 }
 
 /**
