@@ -2,6 +2,7 @@
 // and the world's fonts.
 import { JsiSkSurface } from '@shopify/react-native-skia/lib/module/skia/web/JsiSkSurface';
 
+import { WORLD_WEBGL_OPTIONS } from './canvas-kit-options';
 import { Skia, type SkTypefaceFontProvider } from './skia';
 import type { PaintFrame, WorldFonts } from './world-painter';
 import { WorldPainter } from './world-painter';
@@ -31,7 +32,7 @@ export async function readWorldFonts(
 }
 
 interface CanvasKitSurfaces {
-  GetWebGLContext(canvas: OffscreenCanvas): number;
+  GetWebGLContext(canvas: OffscreenCanvas, options: typeof WORLD_WEBGL_OPTIONS): number;
   MakeWebGLContext(context: number): { delete(): void } | null;
   MakeOnScreenGLSurface(
     context: unknown,
@@ -93,7 +94,9 @@ export class CanvasPainting {
     this.canvas.height = height * ratio;
     // What CanvasKit's MakeWebGLCanvasSurface does, with the context made only once.
     const canvasKit = (globalThis as unknown as { CanvasKit: CanvasKitSurfaces }).CanvasKit;
-    this.context ??= canvasKit.MakeWebGLContext(canvasKit.GetWebGLContext(this.canvas));
+    this.context ??= canvasKit.MakeWebGLContext(
+      canvasKit.GetWebGLContext(this.canvas, WORLD_WEBGL_OPTIONS),
+    );
     const { width: pixelWidth, height: pixelHeight } = this.canvas;
     const surface =
       this.context && canvasKit.MakeOnScreenGLSurface(this.context, pixelWidth, pixelHeight, null);

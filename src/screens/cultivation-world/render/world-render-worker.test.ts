@@ -1,3 +1,4 @@
+import { WORLD_WEBGL_OPTIONS } from './canvas-kit-options';
 import type { PageMessage, SentFrame, WorkerMessage } from './world-frames';
 
 // The worker's own world: CanvasKit that loads when the test says, and a painting stand-in that
@@ -88,6 +89,14 @@ describe('the drawing worker answers every frame the page sends, once', () => {
     expect(said()).toEqual(['drawn (reply)', 'drawn']);
     send({ type: 'frame', session: 1, frame: FRAME });
     expect(said().slice(2)).toEqual(['drawn (reply)']);
+  });
+
+  it("makes the canvas's WebGL context as the canvas comes, with the options CanvasKit is given", () => {
+    const { send } = boot();
+    const getContext = jest.fn();
+    send({ type: 'start', fonts: [] });
+    send({ ...CANVAS, canvas: { getContext } });
+    expect(getContext).toHaveBeenCalledWith('webgl2', WORLD_WEBGL_OPTIONS);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // the answer before it sends the next.
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 
-import { CANVAS_KIT_OPTIONS } from './canvas-kit-options';
+import { CANVAS_KIT_OPTIONS, WORLD_WEBGL_OPTIONS } from './canvas-kit-options';
 import { FrameDecoder, type PageMessage, type WorkerMessage } from './world-frames';
 import type { CanvasPainting } from './world-painting';
 import type { PaintFrame, WorldFonts } from './world-painter';
@@ -137,6 +137,19 @@ function open(current: Session): void {
   );
 }
 
+/**
+ * Makes the canvas's WebGL context while CanvasKit still loads; CanvasKit then takes it as its
+ * own. Made only when CanvasKit asked for it, it came hundreds of milliseconds later on a page
+ * that was still starting.
+ */
+function makeContextEarly(canvas: OffscreenCanvas): void {
+  try {
+    canvas.getContext('webgl2', WORLD_WEBGL_OPTIONS as unknown as WebGLContextAttributes);
+  } catch {
+    // CanvasKit's own attempt says what failed.
+  }
+}
+
 function release(): void {
   session?.painting?.dispose();
   session = null;
@@ -151,6 +164,7 @@ scope.onmessage = ({ data }) => {
       break;
     case 'canvas': {
       release();
+      makeContextEarly(data.canvas);
       const { width, height, ratio } = data;
       session = {
         id: data.session,
