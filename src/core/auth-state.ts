@@ -139,7 +139,7 @@ export class AuthState extends Notifier {
     }
     if (this.counter !== v) return;
     const token = stored === null ? '' : json.trimText(stored);
-    const usable = usableStoredToken(token) !== null;
+    const usable = usableStoredToken(stored) !== null;
     if (token !== '' && !usable) {
       await this.deleteQuietly(ACCESS_TOKEN_KEY);
       if (this.counter !== v) return;
