@@ -1,7 +1,5 @@
-import { expect, openSignedIn, requestsTo, screenshot, test } from './support';
+import { expect, openSignedIn, screenshot, test } from './support';
 import { colourOff, expectWorldDrawn, layout, ROBE, screenColours } from './world-support';
-
-const MEMBER_WORLD = '/api/front-app/member/game-world';
 
 /** A gate that holds requests until it opens. */
 function gate() {
@@ -47,37 +45,6 @@ test('CanvasKit and the fonts are fetched beside the world request; a spinner ho
   canvasKit.open();
   await expectWorldDrawn(page);
   await expect(page.getByTestId('WorldCanvasLoading')).toHaveCount(0);
-});
-
-test("a signed-in first visit asks for the world while the route's code is still loading, and only once", async ({
-  page,
-  request,
-}) => {
-  const chunk = gate();
-  const asked: string[] = [];
-  page.on('request', (sent) => asked.push(new URL(sent.url()).pathname));
-  await page.route(/\/cultivation-world-[0-9a-f]+\.js$/, async (route) => {
-    await chunk.opened;
-    await route.continue();
-  });
-
-  // The page's load waits for the held chunk.
-  const opening = openSignedIn(page, '/cultivation-world');
-  await expect.poll(() => asked.filter((path) => path === MEMBER_WORLD)).toHaveLength(1);
-  chunk.open();
-  await opening;
-  await expectWorldDrawn(page);
-  await expect(page.getByTestId('GameActionDock')).toBeVisible();
-  expect(await requestsTo(request, MEMBER_WORLD)).toEqual([
-    expect.objectContaining({ method: 'GET', query: {} }),
-  ]);
-
-  // The stored world now names its region, which the next visit asks for.
-  await page.reload();
-  await expectWorldDrawn(page);
-  await expect
-    .poll(async () => (await requestsTo(request, MEMBER_WORLD)).map((sent) => sent.query))
-    .toEqual([{}, { region_id: expect.any(String) }]);
 });
 
 test('the world is drawn off the page: CanvasKit never runs on it, and a new size draws again', async ({

@@ -1,5 +1,4 @@
 import { config } from './config';
-import { takeEarlyResponse } from './early-requests';
 import * as json from './json';
 import {
   multipartEncoder,
@@ -99,8 +98,7 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? config.apiBaseUrl).replace(/\/+$/, '');
-    this.fetchImpl =
-      options.fetch ?? ((input, init) => takeEarlyResponse(input, init) ?? fetch(input, init));
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.multipart = options.multipart ?? multipartEncoder;
   }
 

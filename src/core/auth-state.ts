@@ -29,12 +29,6 @@ function isBearerToken(token: string): boolean {
   return token.length <= MAX_TOKEN_LENGTH && BEARER_TOKEN.test(token);
 }
 
-/** The token that loading the session takes from what the store holds, or null for none. */
-export function usableStoredToken(stored: string | null): string | null {
-  const token = stored === null ? '' : json.trimText(stored);
-  return token !== '' && isBearerToken(token) ? token : null;
-}
-
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -139,7 +133,7 @@ export class AuthState extends Notifier {
     }
     if (this.counter !== v) return;
     const token = stored === null ? '' : json.trimText(stored);
-    const usable = usableStoredToken(stored) !== null;
+    const usable = token !== '' && isBearerToken(token);
     if (token !== '' && !usable) {
       await this.deleteQuietly(ACCESS_TOKEN_KEY);
       if (this.counter !== v) return;

@@ -34,8 +34,7 @@ function firstPage(perPage = 20) {
 
 const dragonTigerPath = (eventId: number) => `${MEMBER}/dragon-tiger/events/${eventId}`;
 const tournamentPath = (id: number) => `${MEMBER}/tournaments/${id}`;
-/** Where the world comes from: the member's own or the public one. */
-export const worldPath = (member: boolean) => (member ? MEMBER_WORLD : '/front-app/game-world');
+const worldPath = (member: boolean) => (member ? MEMBER_WORLD : '/front-app/game-world');
 
 /** "yyyy-MM" of the date's local year (at least four digits) and month. */
 function monthKey(month: Date): string {

@@ -22,9 +22,9 @@ import {
   type RegionRecord,
   type WorldRecord,
 } from './world-json';
-import { WORLD_CACHE_KEY, WORLD_EVENT_CURSOR_KEY } from './world-store-keys';
 
-export { WORLD_CACHE_KEY, WORLD_EVENT_CURSOR_KEY };
+export const WORLD_CACHE_KEY = 'front_app_cultivation_world_cache';
+export const WORLD_EVENT_CURSOR_KEY = 'front_app_cultivation_world_event_cursor';
 
 export const INITIAL_STATUS = '在目前區域中探索，靠近目標後可互動。';
 export const NO_WORLD_MESSAGE = '目前尚未建立可探索的修仙星球。';
