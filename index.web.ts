@@ -1,4 +1,4 @@
-// The icon font, the world's worker and its request go first (src/root/early-start.ts). The
+// The icon font and the world's worker go first (src/root/early-start.ts). The
 // root layout and the home ride in the start-up chunk, so "/" waits for no other chunk, not even
 // the one that the other routes share. A page that opens on the world asks for the route's
 // chunk here, once the shared chunk's loader is in place.
