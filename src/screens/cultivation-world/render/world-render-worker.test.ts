@@ -91,12 +91,15 @@ describe('the drawing worker answers every frame the page sends, once', () => {
     expect(said().slice(2)).toEqual(['drawn (reply)']);
   });
 
-  it("makes the canvas's WebGL context as the canvas comes, with the options CanvasKit is given", () => {
+  it("makes the canvas's WebGL context as the canvas comes, and drops it if let go before CanvasKit", () => {
     const { send } = boot();
-    const getContext = jest.fn();
+    const loseContext = jest.fn();
+    const getContext = jest.fn(() => ({ getExtension: () => ({ loseContext }) }));
     send({ type: 'start', fonts: [] });
     send({ ...CANVAS, canvas: { getContext } });
     expect(getContext).toHaveBeenCalledWith('webgl2', WORLD_WEBGL_OPTIONS);
+    send({ type: 'release', session: 1 });
+    expect(loseContext).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -75,6 +75,8 @@ interface Session {
   frame: PaintFrame | null;
   /** A frame came that no drawing has answered yet. */
   owed: boolean;
+  /** The context made as the canvas came, until the painting takes it over. */
+  readonly context: WebGL2RenderingContext | null;
 }
 
 let session: Session | null = null;
@@ -142,16 +144,19 @@ function open(current: Session): void {
  * own. Made only when CanvasKit asked for it, it came hundreds of milliseconds later on a page
  * that was still starting.
  */
-function makeContextEarly(canvas: OffscreenCanvas): void {
+function makeContextEarly(canvas: OffscreenCanvas): WebGL2RenderingContext | null {
   try {
-    canvas.getContext('webgl2', WORLD_WEBGL_OPTIONS as unknown as WebGLContextAttributes);
+    return canvas.getContext('webgl2', WORLD_WEBGL_OPTIONS as unknown as WebGLContextAttributes);
   } catch {
     // CanvasKit's own attempt says what failed.
+    return null;
   }
 }
 
 function release(): void {
-  session?.painting?.dispose();
+  if (session?.painting) session.painting.dispose();
+  // Let go before CanvasKit was in, the context is not the painting's to drop.
+  else session?.context?.getExtension('WEBGL_lose_context')?.loseContext();
   session = null;
 }
 
@@ -164,7 +169,6 @@ scope.onmessage = ({ data }) => {
       break;
     case 'canvas': {
       release();
-      makeContextEarly(data.canvas);
       const { width, height, ratio } = data;
       session = {
         id: data.session,
@@ -174,6 +178,7 @@ scope.onmessage = ({ data }) => {
         painting: null,
         frame: null,
         owed: false,
+        context: makeContextEarly(data.canvas),
       };
       open(session);
       break;
