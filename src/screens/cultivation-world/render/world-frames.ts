@@ -3,7 +3,6 @@
 // each node travels with a key, its record only when the frame before did not have it, and the
 // worker gives the key one object of its own while frames go on naming it.
 import type { TerrainGeometry } from '../game/terrain-geometry';
-import type { SpeechBubble } from '../game/village-game';
 import type { EntityRecord } from '../model/world-json';
 import type { EntityPaintNode, PaintFrame, PaintNode } from './world-painter';
 
@@ -13,16 +12,11 @@ export type SentNode =
   | Sent<'terrain'>
   | Sent<'player'>
   | Sent<'other'>
-  | {
-      readonly kind: 'entity';
+  | (Omit<EntityPaintNode, 'entity'> & {
       readonly key: number;
-      readonly x: number;
-      readonly y: number;
-      readonly scale: number;
-      readonly speechBubble: SpeechBubble | null;
       /** Only when the frame before did not have this key. */
       readonly entity?: EntityRecord;
-    };
+    });
 
 export interface SentFrame {
   readonly nodes: SentNode[];
@@ -67,14 +61,8 @@ export class FrameEncoder {
   }
 }
 
-interface HeldMarker {
-  kind: 'entity';
-  entity: EntityRecord;
-  x: number;
-  y: number;
-  scale: number;
-  speechBubble: SpeechBubble | null;
-}
+/** The worker's node of a key, moved to where each frame puts it. */
+type HeldMarker = { -readonly [K in keyof EntityPaintNode]: EntityPaintNode[K] };
 
 /** The worker's side: an entity's key keeps one node object while its frames go on naming it. */
 export class FrameDecoder {
@@ -127,7 +115,7 @@ export type WorkerMessage =
       readonly reply: boolean;
       /** Whether the fonts were there, so the texts were drawn. */
       readonly texts: boolean;
-      /** When it reached the screen, in ms since the epoch. */
+      /** When the worker had drawn it, in ms since the epoch. */
       readonly at: number;
     }
   | {
