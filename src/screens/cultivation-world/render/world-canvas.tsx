@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import type { CultivationVillageGame } from '../game/village-game';
 import { PictureShelf } from './picture-shelf';
-import { useWorldFonts } from './world-fonts';
+import { SYSTEM_WORLD_FONTS } from './world-fonts';
 import { WorldPainter } from './world-painter';
 
 export interface WorldCanvasProps {
@@ -24,7 +24,6 @@ export interface WorldCanvasProps {
  * last picture on screen and the next change tries again.
  */
 export default function WorldCanvas({ game, width, height, onFirstFrame }: WorldCanvasProps) {
-  const fonts = useWorldFonts();
   const [picture, setPicture] = useState<SkPicture | null>(null);
   const [shelf] = useState(() => new PictureShelf<SkPicture>());
 
@@ -41,7 +40,7 @@ export default function WorldCanvas({ game, width, height, onFirstFrame }: World
   }, [hasPicture, onFirstFrame]);
 
   useEffect(() => {
-    const painter = new WorldPainter(fonts);
+    const painter = new WorldPainter(SYSTEM_WORLD_FONTS);
     let frame: number | null = null;
     let failed = false;
     const draw = () => {
@@ -67,7 +66,7 @@ export default function WorldCanvas({ game, width, height, onFirstFrame }: World
       if (frame !== null) cancelAnimationFrame(frame);
       painter.dispose();
     };
-  }, [game, fonts, width, height, shelf]);
+  }, [game, width, height, shelf]);
 
   return <SkiaPictureView style={styles.fill} picture={picture ?? undefined} />;
 }
