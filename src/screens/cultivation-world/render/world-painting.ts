@@ -92,7 +92,8 @@ export class CanvasPainting {
     if (width <= 0 || height <= 0) return;
     this.canvas.width = width * ratio;
     this.canvas.height = height * ratio;
-    // What CanvasKit's MakeWebGLCanvasSurface does, with the context made only once.
+    // What Skia's web view does on a resize (CanvasKit's MakeWebGLCanvasSurface, then a
+    // display-p3 buffer), with the context made only once.
     const canvasKit = (globalThis as unknown as { CanvasKit: CanvasKitSurfaces }).CanvasKit;
     this.context ??= canvasKit.MakeWebGLContext(
       canvasKit.GetWebGLContext(this.canvas, WORLD_WEBGL_OPTIONS),
